@@ -1,0 +1,23 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { RouterModule, Routes } from '@angular/router';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+
+import { LoadingPage } from './loading.page';
+
+const routes: Routes = [{ path: '', component: LoadingPage }];
+
+@NgModule({
+  imports: [
+    CommonModule,
+    FormsModule,
+    RouterModule.forChild(routes),
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+  ],
+  declarations: [LoadingPage],
+})
+export class LoadingPageModule {}

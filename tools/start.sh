@@ -1,0 +1,5 @@
+#!/usr/bin/env bash
+# Builds the app for the demo station and serves both: open the address it prints.
+source "$(dirname "$0")/ensure.sh"
+npx ng build --configuration demo
+exec node station/server.mjs --port "${PORT:-8100}"

@@ -1,0 +1,14 @@
+#!/usr/bin/env bash
+# Everything that checks the project: format, lint, unit tests, production build, browser tests.
+source "$(dirname "$0")/ensure.sh"
+ensure_chromium
+echo "== format and lint"
+npx prettier --check .
+npx eslint .
+echo "== unit tests"
+npx ng test --watch=false
+echo "== production build"
+npx ng build
+echo "== demo build and browser tests"
+npx ng build --configuration demo
+npx vitest run --config e2e/vitest.config.mjs
