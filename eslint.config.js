@@ -2,6 +2,7 @@
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const globals = require('globals');
 
 module.exports = tseslint.config(
   { ignores: ['www/**', '.angular/**', 'node_modules/**', 'bench/blank/**'] },
@@ -36,23 +37,7 @@ module.exports = tseslint.config(
     languageOptions: {
       ecmaVersion: 2023,
       sourceType: 'module',
-      globals: {
-        process: 'readonly',
-        console: 'readonly',
-        Buffer: 'readonly',
-        setTimeout: 'readonly',
-        clearTimeout: 'readonly',
-        setInterval: 'readonly',
-        clearInterval: 'readonly',
-        URL: 'readonly',
-        document: 'readonly',
-        window: 'readonly',
-        navigator: 'readonly',
-        performance: 'readonly',
-        fetch: 'readonly',
-        location: 'readonly',
-        HTMLAudioElement: 'readonly',
-      },
+      globals: { ...globals.node, ...globals.browser },
     },
   },
 );
