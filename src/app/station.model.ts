@@ -39,3 +39,10 @@ export interface NewsSlide {
   link?: JsonValue;
   [field: string]: JsonValue | undefined;
 }
+
+/** A record field as text for the native services, which take texts; anything else gives the empty text. */
+export function fieldText(value: JsonValue | undefined): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}

@@ -1,0 +1,30 @@
+import { JsonValue } from './station.model';
+
+export type JsonRecord = { [field: string]: JsonValue };
+
+/**
+ * Reads a feed body: whatever comes before the first `opening` character (a byte-order mark, a
+ * notice printed by the server) is dropped, a body without it is taken whole, and the rest must be
+ * exactly one JSON value. Throws the parser's own error otherwise.
+ */
+export function readFeedText(body: string, opening: '[' | '{'): unknown {
+  const text = typeof body === 'string' ? body : String(body);
+  const start = text.indexOf(opening);
+  return JSON.parse(start < 0 ? text : text.slice(start));
+}
+
+export function isRecord(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A list feed's answer; anything but a JSON list is a failed answer. */
+export function readListAnswer(body: string): JsonValue[] {
+  const value = readFeedText(body, '[');
+  if (!Array.isArray(value)) throw new TypeError('the answer is not a JSON list');
+  return value as JsonValue[];
+}
+
+/** The entries of a list that are records; the screens expect nothing else. */
+export function recordsOf(list: readonly unknown[]): JsonRecord[] {
+  return list.filter(isRecord);
+}

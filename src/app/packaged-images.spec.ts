@@ -1,0 +1,38 @@
+import { packagedCover, packagedLogo, pictureIdOf } from './packaged-images';
+import { JsonValue } from './station.model';
+
+describe('packaged station pictures', () => {
+  it.each([
+    ['head', 'assets/imgs/CoverRadio/KFM-head.jpg', 'assets/imgs/logoRadio/logo_webradio_kfm_head.png'],
+    [
+      'webradio',
+      'assets/imgs/CoverRadio/KFM-webradio.jpg',
+      'assets/imgs/logoRadio/logo_webradio_kfm_webradio.png',
+    ],
+    [7, 'assets/imgs/CoverRadio/KFM-7.jpg', 'assets/imgs/logoRadio/logo_webradio_kfm_7.png'],
+    [
+      '../x?y',
+      'assets/imgs/CoverRadio/KFM-..%2Fx%3Fy.jpg',
+      'assets/imgs/logoRadio/logo_webradio_kfm_..%2Fx%3Fy.png',
+    ],
+  ] as [JsonValue, string, string][])('id %s has its cover and logo', (id, cover, logo) => {
+    expect([packagedCover(id), packagedLogo(id)]).toEqual([cover, logo]);
+  });
+
+  it.each([
+    ['local true', true, 'head'],
+    ['local "0" (set)', '0', 'head'],
+    ['local "false" (set)', 'false', 'head'],
+    ['local 1', 1, 'head'],
+    ['local false', false, 'nord'],
+    ['local 0', 0, 'nord'],
+    ['local empty text', '', 'nord'],
+    ['local null', null, 'nord'],
+    ['local absent', undefined, 'nord'],
+  ] as [string, JsonValue | undefined, string][])(
+    'a station with %s shows the pictures of %s',
+    (_n, local, id) => {
+      expect(pictureIdOf({ id: 'nord', local })).toBe(id);
+    },
+  );
+});
