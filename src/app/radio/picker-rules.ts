@@ -11,6 +11,5 @@ export function isPickerRow(station: RadioStation): boolean {
  * type, so 7 and "7" name the same station: the comparison is deliberately loose.
  */
 export function isFavouriteRow(station: RadioStation, favRadio: RadioStation): boolean {
-  // eslint-disable-next-line eqeqeq
   return station.id == favRadio.id;
 }
