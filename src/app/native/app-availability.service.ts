@@ -1,9 +1,14 @@
 import { Injectable } from '@angular/core';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Capacitor } from '@capacitor/core';
 
 /** Is an outside app installed? A URL scheme on iOS, a package name on Android. Rejects when it is not. */
 @Injectable()
 export class AppAvailabilityService {
-  check(app: string): Promise<void> {
-    return Promise.reject(new Error(`${app} not installed`));
+  async check(app: string): Promise<void> {
+    // A web page cannot tell which apps the device has: it counts as missing.
+    if (!Capacitor.isNativePlatform()) throw new Error(`${app}: unknown in a browser`);
+    const { value } = await AppLauncher.canOpenUrl({ url: app });
+    if (!value) throw new Error(`${app} not installed`);
   }
 }

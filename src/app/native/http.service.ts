@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 
 export interface HttpResponse {
   status: number;
@@ -7,17 +8,42 @@ export interface HttpResponse {
   data: string;
 }
 
+function statusError(status: number, statusText: string, url: string): Error {
+  return new Error(`HTTP ${status}${statusText ? ' ' + statusText : ''} (${url})`);
+}
+
+/** `url` with `params` added to its query; an address without parameters is sent exactly as given. */
+function withQuery(url: string, params: Record<string, string>): string {
+  const query = new URLSearchParams(params).toString();
+  if (!query) return url;
+  const hash = url.indexOf('#');
+  const base = hash < 0 ? url : url.slice(0, hash);
+  return base + (base.includes('?') ? '&' : '?') + query + (hash < 0 ? '' : url.slice(hash));
+}
+
 /** HTTP client of the app. A status of 400 or more rejects, like the phone's native client. */
 @Injectable()
 export class HttpService {
+  /** No time-out: a request that never answers stays pending. */
   async get(
     url: string,
     params: Record<string, string>,
     headers: Record<string, string>,
   ): Promise<HttpResponse> {
-    void params;
-    void headers;
-    const res = await fetch(url);
-    return { status: res.status, url, data: await res.text() };
+    if (Capacitor.isNativePlatform()) {
+      const res = await CapacitorHttp.get({ url, params, headers, responseType: 'text' });
+      if (res.status >= 400) throw statusError(res.status, '', url);
+      const data: unknown = res.data;
+      return {
+        status: res.status,
+        url: res.url || url,
+        data: typeof data === 'string' ? data : JSON.stringify(data),
+      };
+    }
+    const address = withQuery(url, params);
+    // Feeds change under the same address: never answer from the browser's cache.
+    const res = await fetch(address, { method: 'GET', headers, cache: 'no-store' });
+    if (res.status >= 400) throw statusError(res.status, res.statusText, address);
+    return { status: res.status, url: res.url || address, data: await res.text() };
   }
 }

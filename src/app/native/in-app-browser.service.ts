@@ -1,13 +1,27 @@
 import { Injectable } from '@angular/core';
+import { Browser } from '@capacitor/browser';
+import { Capacitor } from '@capacitor/core';
+
+import { SystemOpener } from './system-opener';
 
 /** "_blank" opens the in-app browser; "_system" hands the address to the system (browser or the app of a deep link). */
 export type BrowserTarget = '_blank' | '_system';
 
 @Injectable()
 export class InAppBrowserService {
+  constructor(private readonly opener: SystemOpener) {}
+
+  /** `options` ("location=no") has no counterpart in the plugin's browser and is not read. */
   create(url: string, target: BrowserTarget, options: string): void {
-    void url;
-    void target;
     void options;
+    if (!this.opener.acceptable(url) || !this.opener.claim(url)) return;
+    if (target === '_system') {
+      this.opener.handOff(url).catch(() => undefined);
+    } else if (Capacitor.isNativePlatform()) {
+      Browser.open({ url }).catch(() => undefined);
+    } else {
+      // A new tab, without a handle back to the app's page.
+      window.open(url, '_blank', 'noopener');
+    }
   }
 }

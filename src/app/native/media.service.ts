@@ -1,4 +1,6 @@
-import { Injectable } from '@angular/core';
+import { Injectable, NgZone } from '@angular/core';
+
+import { LivePlayer } from './live-player';
 
 /** One player of one live stream address. */
 export interface MediaObject {
@@ -8,11 +10,16 @@ export interface MediaObject {
   release(): void;
 }
 
-/** Audio player factory. */
+/** Audio player factory. The app never holds two players: a new one releases the one before. */
 @Injectable()
 export class MediaService {
+  private current: LivePlayer | null = null;
+
+  constructor(private readonly zone: NgZone) {}
+
   create(url: string): MediaObject {
-    void url;
-    return { play() {}, pause() {}, stop() {}, release() {} };
+    this.current?.release();
+    this.current = new LivePlayer(url, this.zone);
+    return this.current;
   }
 }

@@ -1,0 +1,191 @@
+import { NgZone } from '@angular/core';
+
+import type { MediaObject } from './media.service';
+
+/** How the player keeps a live stream going; nothing of it reaches the caller. */
+export const KEEP_ALIVE = {
+  /** Period of the progress watch. */
+  tickMs: 1000,
+  /** A stream whose time has stood still this long, with no data coming in, is dead. */
+  stallMs: 4000,
+  /** Pause before the first reconnection; it doubles after each failure... */
+  firstPauseMs: 1000,
+  /** ...up to this. */
+  maxPauseMs: 15000,
+  /** No reconnection is made later than this after the first failure of a series. */
+  giveUpMs: 180000,
+} as const;
+
+/**
+ * A live stream on one hidden audio element. While it should be playing, a stream that errors,
+ * ends or stands still (a dropped connection gives no error in some browsers: the time just stops)
+ * is loaded afresh after growing pauses; a return of the network retries at once.
+ */
+export class LivePlayer implements MediaObject {
+  readonly element: HTMLAudioElement;
+  private wanted = false;
+  private released = false;
+  private failures = 0;
+  private seriesStart: number | null = null;
+  private gaveUp = false;
+  private retry: ReturnType<typeof setTimeout> | undefined;
+  private ticker: ReturnType<typeof setInterval> | undefined;
+  /** Each start counts; a late answer of an earlier start's play() is not this start's. */
+  private attempt = 0;
+  private lastTime = 0;
+  private lastAdvanceAt = 0;
+  private lastDataAt = 0;
+  private sawPlaying = false;
+  private readonly removers: (() => void)[] = [];
+
+  constructor(
+    private readonly url: string,
+    private readonly zone: NgZone,
+  ) {
+    this.element = document.createElement('audio');
+    this.element.preload = 'none';
+    this.element.hidden = true;
+    document.body.appendChild(this.element);
+    // The watch ticks every second: it must not wake the app's change detection.
+    this.zone.runOutsideAngular(() => {
+      this.on(this.element, 'error', () => this.failed());
+      this.on(this.element, 'ended', () => this.failed());
+      this.on(this.element, 'playing', () => (this.sawPlaying = true));
+      this.on(this.element, 'progress', () => (this.lastDataAt = Date.now()));
+      this.on(window, 'online', () => this.backOnline());
+    });
+  }
+
+  play(): void {
+    if (this.released) return;
+    this.wanted = true;
+    if (this.element.getAttribute('src') === null) this.element.src = this.url;
+    this.start();
+    if (this.ticker === undefined) {
+      this.zone.runOutsideAngular(() => (this.ticker = setInterval(() => this.tick(), KEEP_ALIVE.tickMs)));
+    }
+  }
+
+  pause(): void {
+    this.halt();
+    this.element.pause();
+  }
+
+  stop(): void {
+    this.halt();
+    this.element.pause();
+    // Dropping the source closes the stream's connection.
+    this.element.removeAttribute('src');
+    this.element.load();
+  }
+
+  release(): void {
+    if (this.released) return;
+    this.stop();
+    this.released = true;
+    this.removers.splice(0).forEach((remove) => remove());
+    this.element.remove();
+  }
+
+  /** No more watching nor retrying, until the next play(). */
+  private halt(): void {
+    this.wanted = false;
+    this.stopWatch();
+    this.clearRetry();
+    this.failures = 0;
+    this.seriesStart = null;
+    this.gaveUp = false;
+  }
+
+  private start(): void {
+    const attempt = ++this.attempt;
+    this.sawPlaying = false;
+    this.lastTime = this.element.currentTime;
+    this.lastAdvanceAt = this.lastDataAt = Date.now();
+    let started: Promise<void> | undefined;
+    try {
+      started = this.element.play();
+    } catch {
+      this.zone.runOutsideAngular(() => this.failed());
+      return;
+    }
+    // A refused start (autoplay rules) is one more failure, never an error for the caller.
+    started?.catch(() => {
+      if (attempt === this.attempt) this.failed();
+    });
+  }
+
+  private tick(): void {
+    if (!this.wanted || this.retry !== undefined || this.gaveUp) return;
+    const now = Date.now();
+    const time = this.element.currentTime;
+    if (time > this.lastTime) {
+      this.lastTime = time;
+      this.lastAdvanceAt = now;
+      if (this.sawPlaying) {
+        this.failures = 0;
+        this.seriesStart = null;
+      }
+      return;
+    }
+    this.lastTime = time;
+    if (now - this.lastAdvanceAt >= KEEP_ALIVE.stallMs && now - this.lastDataAt >= KEEP_ALIVE.stallMs) {
+      this.failed();
+    }
+  }
+
+  private failed(): void {
+    if (!this.wanted || this.released || this.retry !== undefined || this.gaveUp) return;
+    const now = Date.now();
+    this.seriesStart ??= now;
+    const pause = Math.min(KEEP_ALIVE.firstPauseMs * 2 ** this.failures, KEEP_ALIVE.maxPauseMs);
+    if (now + pause - this.seriesStart > KEEP_ALIVE.giveUpMs) {
+      // Until the network comes back or the listener presses play again.
+      this.gaveUp = true;
+      return;
+    }
+    this.failures++;
+    this.zone.runOutsideAngular(() => {
+      this.retry = setTimeout(() => {
+        this.retry = undefined;
+        this.reload();
+      }, pause);
+    });
+  }
+
+  private backOnline(): void {
+    if (!this.wanted || this.released) return;
+    const healthy =
+      this.retry === undefined && !this.gaveUp && Date.now() - this.lastAdvanceAt < KEEP_ALIVE.stallMs;
+    if (healthy) return;
+    this.clearRetry();
+    this.failures = 0;
+    this.seriesStart = null;
+    this.gaveUp = false;
+    this.reload();
+  }
+
+  /** A fresh connection to the stream. */
+  private reload(): void {
+    if (!this.wanted || this.released) return;
+    // Setting the source loads it; the same source again needs an explicit load.
+    if (this.element.getAttribute('src') !== this.url) this.element.src = this.url;
+    else this.element.load();
+    this.start();
+  }
+
+  private stopWatch(): void {
+    clearInterval(this.ticker);
+    this.ticker = undefined;
+  }
+
+  private clearRetry(): void {
+    clearTimeout(this.retry);
+    this.retry = undefined;
+  }
+
+  private on(target: EventTarget, type: string, listener: () => void): void {
+    target.addEventListener(type, listener);
+    this.removers.push(() => target.removeEventListener(type, listener));
+  }
+}

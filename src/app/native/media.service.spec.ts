@@ -1,0 +1,197 @@
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { KEEP_ALIVE } from './live-player';
+import { MediaObject, MediaService } from './media.service';
+
+const STREAM = 'https://stream.example/live.mp3';
+
+/** The audio elements as the browser would drive them: time, loads and play() answers are the test's. */
+class AudioBench {
+  time = 0;
+  playAnswer: () => Promise<void> = () => Promise.resolve();
+  /** Moments (ms since the test began) of each fresh load of the stream. */
+  readonly loads: number[] = [];
+  private readonly t0 = Date.now();
+  private original: PropertyDescriptor | undefined;
+
+  install(): void {
+    const loads = this.loads;
+    const t0 = this.t0;
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => this.playAnswer());
+    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
+    vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(function (this: HTMLMediaElement) {
+      if (this.getAttribute('src') !== null) loads.push(Date.now() - t0);
+    });
+    this.original = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'currentTime');
+    Object.defineProperty(HTMLMediaElement.prototype, 'currentTime', {
+      configurable: true,
+      get: () => this.time,
+    });
+  }
+
+  uninstall(): void {
+    if (this.original) Object.defineProperty(HTMLMediaElement.prototype, 'currentTime', this.original);
+  }
+
+  audio(): HTMLAudioElement[] {
+    return Array.from(document.body.querySelectorAll('audio'));
+  }
+
+  /** The stream plays for `ms`: its time advances and the element reports playing. */
+  playFor(ms: number): void {
+    this.audio()[0].dispatchEvent(new Event('playing'));
+    for (let t = 0; t < ms; t += 250) {
+      this.time += 0.25;
+      vi.advanceTimersByTime(250);
+    }
+  }
+}
+
+describe('MediaService live player', () => {
+  let bench: AudioBench;
+  let media: MediaService;
+  let players: MediaObject[];
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    bench = new AudioBench();
+    bench.install();
+    TestBed.configureTestingModule({ providers: [MediaService] });
+    media = TestBed.inject(MediaService);
+    players = [];
+  });
+
+  afterEach(() => {
+    players.forEach((p) => p.release());
+    bench.uninstall();
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  function start(): MediaObject {
+    const player = media.create(STREAM);
+    players.push(player);
+    player.play();
+    return player;
+  }
+
+  it('plays one hidden element that loads nothing before play, and holds one player at a time', () => {
+    const first = media.create(STREAM);
+    players.push(first);
+    const [el] = bench.audio();
+    expect(el.preload).toBe('none');
+    expect(el.hidden).toBe(true);
+    expect(el.getAttribute('src')).toBeNull();
+    first.play();
+    expect(el.getAttribute('src')).toBe(STREAM);
+
+    const second = media.create(STREAM);
+    players.push(second);
+    expect(bench.audio()).toHaveLength(1);
+    expect(bench.audio()[0]).not.toBe(el);
+    // The released player no longer watches its stream.
+    vi.advanceTimersByTime(60000);
+    expect(bench.loads).toEqual([]);
+  });
+
+  it('reloads a stream that stands still, with pauses of 1, 2, 4, 8 then 15 s', () => {
+    start();
+    vi.advanceTimersByTime(70000);
+    // Each load follows a 4 s stall and then the pause.
+    const expected = [1, 2, 4, 8, 15, 15].reduce<number[]>((at, pause) => {
+      at.push((at.at(-1) ?? 0) + KEEP_ALIVE.stallMs + pause * 1000);
+      return at;
+    }, []);
+    expect(bench.loads).toEqual(expected);
+  });
+
+  it.each(['error', 'ended'])('reloads 1 s after the element fires %s while playing', (type) => {
+    start();
+    bench.playFor(2000);
+    bench.audio()[0].dispatchEvent(new Event(type));
+    vi.advanceTimersByTime(999);
+    expect(bench.loads).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(bench.loads).toEqual([3000]);
+  });
+
+  it('waits while data still comes in, though the time stands still', () => {
+    start();
+    const el = bench.audio()[0];
+    for (let i = 0; i < 10; i++) {
+      vi.advanceTimersByTime(1000);
+      el.dispatchEvent(new Event('progress'));
+    }
+    expect(bench.loads).toEqual([]);
+    vi.advanceTimersByTime(KEEP_ALIVE.stallMs + KEEP_ALIVE.firstPauseMs);
+    expect(bench.loads).toHaveLength(1);
+  });
+
+  it('gives up about 3 minutes after the first failure, refused starts included, without throwing', async () => {
+    bench.playAnswer = () => Promise.reject(new DOMException('not allowed', 'NotAllowedError'));
+    start();
+    await vi.advanceTimersByTimeAsync(600000);
+    const last = bench.loads.at(-1) ?? 0;
+    expect(last).toBeLessThanOrEqual(KEEP_ALIVE.giveUpMs);
+    expect(last).toBeGreaterThan(KEEP_ALIVE.giveUpMs - KEEP_ALIVE.maxPauseMs - 1000);
+    expect(bench.loads.slice(0, 4)).toEqual([1000, 3000, 7000, 15000]);
+  });
+
+  it('retries at once when the network comes back, and after giving up too', async () => {
+    bench.playAnswer = () => Promise.reject(new Error('offline'));
+    start();
+    await vi.advanceTimersByTimeAsync(20000); // loads at 1, 3, 7, 15 s; the next waits 15 s
+    expect(bench.loads).toHaveLength(4);
+    window.dispatchEvent(new Event('online'));
+    expect(bench.loads).toHaveLength(5);
+
+    await vi.advanceTimersByTimeAsync(600000);
+    const count = bench.loads.length;
+    await vi.advanceTimersByTimeAsync(600000);
+    expect(bench.loads).toHaveLength(count);
+    window.dispatchEvent(new Event('online'));
+    expect(bench.loads).toHaveLength(count + 1);
+  });
+
+  it('starts the pauses from 1 s again once the stream has played', () => {
+    start();
+    vi.advanceTimersByTime(20000); // loads at 5, 11 and 19 s
+    expect(bench.loads).toHaveLength(3);
+    bench.playFor(3000);
+    const before = bench.loads.length;
+    const failAt = Date.now();
+    bench.audio()[0].dispatchEvent(new Event('error'));
+    vi.advanceTimersByTime(1000);
+    expect(bench.loads).toHaveLength(before + 1);
+    expect(Date.now() - failAt).toBe(1000);
+  });
+
+  it.each([
+    ['pause', (p: MediaObject) => p.pause()],
+    ['stop', (p: MediaObject) => p.stop()],
+    ['release', (p: MediaObject) => p.release()],
+  ])('%s ends every watch and retry', (_name, end) => {
+    const player = start();
+    bench.audio()[0].dispatchEvent(new Event('error'));
+    end(player);
+    const after = bench.loads.length;
+    window.dispatchEvent(new Event('online'));
+    vi.advanceTimersByTime(600000);
+    expect(bench.loads).toHaveLength(after);
+  });
+
+  it('stop drops the connection and release removes the element', () => {
+    const player = start();
+    const el = bench.audio()[0];
+    player.stop();
+    expect(el.getAttribute('src')).toBeNull();
+    expect(HTMLMediaElement.prototype.load).toHaveBeenCalled();
+    player.play();
+    expect(el.getAttribute('src')).toBe(STREAM);
+    player.release();
+    expect(bench.audio()).toHaveLength(0);
+    player.play();
+    expect(bench.audio()).toHaveLength(0);
+  });
+});
