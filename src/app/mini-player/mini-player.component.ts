@@ -2,10 +2,11 @@ import { Component, Input } from '@angular/core';
 
 import { ServiceService } from '../service.service';
 
-/** The mini-player strip at the foot of the home and radio screens. */
+/** The mini-player strip at the foot of the home and radio screens; it shows the service's fields as they are. */
 @Component({
   selector: 'app-mini-player',
   templateUrl: 'mini-player.component.html',
+  styleUrls: ['mini-player.component.scss'],
   standalone: false,
 })
 export class MiniPlayerComponent {
@@ -13,4 +14,9 @@ export class MiniPlayerComponent {
   @Input() opensRadio = false;
 
   constructor(public globalService: ServiceService) {}
+
+  openRadio(): void {
+    if (!this.opensRadio) return;
+    this.globalService.goToRadio('radio', this.globalService.currentRadio, false);
+  }
 }
