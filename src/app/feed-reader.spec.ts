@@ -36,5 +36,7 @@ describe('feed reader', () => {
     const record = { id: 1, extra: [true] };
     expect(recordsOf([null, 1, 'x', [], record, {}])).toEqual([record, {}]);
     expect([null, [], 'x', {}].map(isRecord)).toEqual([false, false, false, true]);
+    const clean = [record, {}];
+    expect(recordsOf(clean)).toBe(clean);
   });
 });

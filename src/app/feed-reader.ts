@@ -24,7 +24,7 @@ export function readListAnswer(body: string): JsonValue[] {
   return value as JsonValue[];
 }
 
-/** The entries of a list that are records; the screens expect nothing else. */
+/** The entries of a list that are records, the screens expecting nothing else; the list itself when all are. */
 export function recordsOf(list: readonly unknown[]): JsonRecord[] {
-  return list.filter(isRecord);
+  return list.every(isRecord) ? (list as JsonRecord[]) : list.filter(isRecord);
 }

@@ -1,19 +1,25 @@
-import { Injectable } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular';
+import { Observable, Subscription } from 'rxjs';
 
 import { environment } from '../environments/environment';
+import { isRecord, readFeedText, readListAnswer, recordsOf } from './feed-reader';
+import { AlertService } from './native/alert.service';
 import { BackgroundModeService } from './native/background-mode.service';
 import { FileTransferService } from './native/file-transfer.service';
 import { FileService } from './native/file.service';
 import { HttpService } from './native/http.service';
+import { ImageProbeService } from './native/image-probe.service';
 import { InAppBrowserService } from './native/in-app-browser.service';
 import { MediaObject, MediaService } from './native/media.service';
-import { MusicControlsService } from './native/music-controls.service';
+import { MUSIC_CONTROLS_MESSAGE, MusicControlsService } from './native/music-controls.service';
 import { NativeStorageService } from './native/native-storage.service';
 import { NetworkService } from './native/network.service';
 import { WebviewService } from './native/webview.service';
-import { NewsSlide, RadioStation, TrackInfo } from './station.model';
+import { MAIN_STATION_ID, packagedCover, packagedLogo, pictureIdOf } from './packaged-images';
+import { equalsOne, equalsZero, isOffered } from './station-flags';
+import { JsonValue, NewsSlide, RadioStation, TrackInfo, fieldText } from './station.model';
 
 /** The built-in main station; every call makes a record of its own. */
 function builtInMainStation(): RadioStation {
@@ -33,6 +39,54 @@ function builtInMainStation(): RadioStation {
     menuButtonUp: 'head_menu_up',
     topBarLogo: 'head_topbar',
   };
+}
+
+const LIST_KEYS = ['streams', 'assets', 'news'] as const;
+type ListKey = (typeof LIST_KEYS)[number];
+
+function isListKey(key: string): key is ListKey {
+  return (LIST_KEYS as readonly string[]).includes(key);
+}
+
+/** News links open in the in-app browser: web pages only. */
+const BROWSER_SCHEMES = ['http:', 'https:'];
+/** What the app hands to the system: web pages, the contact apps, the dialer, mail and the app stores. */
+const SYSTEM_SCHEMES = ['https:', 'http:', 'whatsapp:', 'fb:', 'tel:', 'mailto:', 'itms-apps:', 'market:'];
+
+function schemeOf(url: string): string | undefined {
+  try {
+    return new URL(url).protocol.toLowerCase();
+  } catch {
+    return undefined;
+  }
+}
+
+/** A failure as the listener sees it in the alert: its own text. */
+function failureText(error: unknown): string {
+  if (typeof error === 'string') return error;
+  if (error instanceof Error) return String(error);
+  try {
+    return JSON.stringify(error) ?? String(error);
+  } catch {
+    return String(error);
+  }
+}
+
+/**
+ * The file name of a downloaded cover: the last segment of its address without query or fragment.
+ * The address comes from the feed, so a name that could leave the data folder is replaced by one
+ * derived from the whole address.
+ */
+export function coverFileName(url: string): string {
+  const path = url.split('#')[0].split('?')[0];
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  // eslint-disable-next-line no-control-regex
+  if (name !== '.' && name !== '..' && /^[^/\\\u0000-\u001f]+$/.test(name)) return name;
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < url.length; i++) {
+    hash = Math.imul(hash ^ url.charCodeAt(i), 0x01000193);
+  }
+  return 'cover-' + (hash >>> 0).toString(16).padStart(8, '0') + '.jpg';
 }
 
 /** The app's one state object: the catalogue, the feeds, playback and the now-playing record. */
@@ -67,10 +121,18 @@ export class ServiceService {
     album: 'KelvaFM',
   };
 
-  /** The player of the current stream, from the first `play` on. */
+  /** The player of the current stream; absent until the first `play`. */
   file?: MediaObject;
-  /** The repeating now-playing timer, from the first `play` on. */
+  /** The repeating now-playing timer; absent until the first `play`. */
   getTrackInterval?: ReturnType<typeof setInterval>;
+
+  private readonly alerts = inject(AlertService);
+  private readonly imageProbe = inject(ImageProbeService);
+  // Native events may arrive outside Angular's zone; handling them inside it keeps the views current.
+  private readonly zone = inject(NgZone);
+  private activationSubscription?: Subscription;
+  private controlMessages?: Subscription;
+  private networkWatch?: Subscription[];
 
   constructor(
     public platform: Platform,
@@ -88,52 +150,329 @@ export class ServiceService {
   ) {}
 
   // ---- Feeds and stored copies ----
+
   initializeLocalVar(url: string, storedVar: string): void {
-    void url;
-    void storedVar;
+    if (!isListKey(storedVar)) return;
+    this.nativeStorage.getItem(storedVar).then(
+      (stored) => {
+        // A stored copy that is not a list counts as missing.
+        if (Array.isArray(stored)) this.assignList(storedVar, stored);
+        else this.getJson(url, storedVar);
+      },
+      () => this.getJson(url, storedVar),
+    );
   }
+
   getJson(url: string, storedVar: string): void {
-    void url;
-    void storedVar;
+    if (!isListKey(storedVar)) return;
+    this.http.get(url, {}, {}).then(
+      (response) => {
+        let list: JsonValue[];
+        try {
+          list = readListAnswer(response.data);
+        } catch (error) {
+          this.showFailure(error);
+          return;
+        }
+        const assigned = this.assignList(storedVar, list);
+        this.nativeStorage.setItem(storedVar, assigned).catch(() => undefined);
+      },
+      (error: unknown) => this.showFailure(error),
+    );
   }
-  streamFilter(): void {}
+
+  streamFilter(): void {
+    this.mainStations = [
+      this.favRadio,
+      ...this.streams.filter((s) => isOffered(s.active) && equalsZero(s.local) && equalsOne(s.main)),
+    ];
+  }
+
   setFavRadio(radio: RadioStation): void {
-    void radio;
+    this.nativeStorage.setItem('favRadio', radio).catch(() => undefined);
+  }
+
+  /** Gives a list its new value and returns what it was given: the screens read records only. */
+  private assignList(key: ListKey, list: readonly unknown[]): readonly unknown[] {
+    switch (key) {
+      case 'streams':
+        this.streams = recordsOf(list);
+        this.streamFilter();
+        return this.streams;
+      case 'news':
+        this.news = recordsOf(list);
+        return this.news;
+      case 'assets':
+        this.assets = list;
+        return list;
+    }
+  }
+
+  private showFailure(error: unknown): void {
+    void this.alerts.alert(failureText(error));
   }
 
   // ---- Playback and now-playing poll ----
-  play(): void {}
-  pause(): void {}
-  setToBackground(): void {}
-  getTrack(): void {}
+
+  play(): void {
+    if (this.isPlaying) return;
+    this.isPlaying = true;
+    // Never two streams at once, whatever state the screens left behind.
+    this.releasePlayer();
+    clearInterval(this.getTrackInterval);
+    this.file = this.media.create(fieldText(this.currentRadio.url));
+    this.file.play();
+    this.setToBackground();
+    this.setMusicControl();
+    setTimeout(() => this.getTrack(), 1000);
+    this.getTrackInterval = setInterval(() => this.getTrack(), 30000);
+  }
+
+  pause(): void {
+    this.releasePlayer();
+    this.backgroundMode.disable();
+    this.musicControls.updateIsPlaying(false);
+    this.isPlaying = false;
+    clearInterval(this.getTrackInterval);
+  }
+
+  private releasePlayer(): void {
+    const player = this.file;
+    if (!player) return;
+    player.pause();
+    player.stop();
+    player.release();
+    this.file = undefined;
+  }
+
+  setToBackground(): void {
+    console.log('Background setToBackground');
+    this.backgroundMode.enable();
+    this.activationSubscription ??= this.inZone(this.backgroundMode.onActivate(), () => {
+      console.log('Background Acticate');
+      this.backgroundMode.disableWebViewOptimizations();
+      this.backgroundMode.overrideBackButton();
+      this.backgroundMode.moveToBackground();
+    });
+  }
+
+  getTrack(): void {
+    const url = this.urlTrack + '?id=' + encodeURIComponent(fieldText(this.currentRadio.trackInfoId));
+    this.http.get(url, {}, {}).then(
+      (response) => {
+        let answer: unknown;
+        try {
+          answer = readFeedText(response.data, '{');
+        } catch {
+          return;
+        }
+        if (isRecord(answer)) this.showSong(answer);
+      },
+      () => undefined,
+    );
+  }
+
+  private showSong(answer: { [field: string]: JsonValue }): void {
+    // Loose on purpose: a text and a number that read alike, or null and an absent artist, are the same artist.
+    if (answer['artist'] == this.track.artist) return;
+    this.track.artist = answer['artist'];
+    this.track.title = answer['title'];
+    this.track.album = answer['album'];
+    const radio = this.currentRadio;
+    if (equalsOne(radio.local) && equalsZero(radio.main)) {
+      this.track.coverUrl = packagedCover(MAIN_STATION_ID);
+      this.track.artist = radio.name;
+      this.track.title = radio.subTitle;
+      return;
+    }
+    const cover = answer['coverUrl'];
+    const showCover = (loads: boolean) => {
+      if (loads && typeof cover === 'string') {
+        this.track.coverUrl = cover;
+        this.myDownload(cover);
+      } else {
+        this.track.coverUrl = packagedCover(this.currentRadio.id);
+      }
+      this.musicControls.destroy().catch(() => undefined);
+      this.setMusicControl();
+    };
+    // An empty or missing address cannot load; the browser need not be asked.
+    if (typeof cover === 'string' && cover !== '') this.imageExists(cover, showCover);
+    else showCover(false);
+  }
+
   imageExists(url: string, callback: (loads: boolean) => void): void {
-    void url;
-    void callback;
+    let answered = false;
+    this.imageProbe.probe(url, (loads) => {
+      if (answered) return;
+      answered = true;
+      callback(loads);
+    });
   }
+
   myDownload(url: string): void {
-    void url;
+    const target = this.myFile.dataDirectory + coverFileName(url);
+    this.transfer
+      .download(url, target)
+      .then((local) => this.webview.convertFileSrc(local))
+      .then(
+        (shown) => {
+          this.downloadedCover = shown;
+          console.log(shown);
+        },
+        () =>
+          this.alerts
+            .alert('Problème de téléchargement de la cover. Vérifiez votre connection internet')
+            .then(() => console.log('error')),
+      );
   }
-  setMusicControl(): void {}
+
+  setMusicControl(): void {
+    this.musicControls
+      .create({
+        track: fieldText(this.track.title),
+        artist: fieldText(this.track.artist),
+        cover: fieldText(this.track.coverUrl),
+        isPlaying: true,
+        dismissable: true,
+        hasPrev: false,
+        hasNext: false,
+        hasClose: false,
+        album: fieldText(this.track.album),
+        duration: 0,
+        elapsed: 0,
+        hasSkipForward: false,
+        hasSkipBackward: false,
+        skipForwardInterval: 15,
+        skipBackwardInterval: 15,
+        hasScrubbing: false,
+        ticker: fieldText(this.track.title),
+        playIcon: 'media_play',
+        pauseIcon: 'media_pause',
+        prevIcon: 'media_prev',
+        nextIcon: 'media_next',
+        closeIcon: 'media_close',
+        notificationIcon: 'notification',
+      })
+      .catch(() => undefined);
+  }
 
   // ---- Lock-screen control messages ----
-  musicControlSubscribe(): void {}
+
+  musicControlSubscribe(): void {
+    // One subscription for the app's life, however often start-up runs: each message acts once.
+    this.controlMessages ??= this.inZone(this.musicControls.subscribe(), (text) =>
+      this.onControlMessage(text),
+    );
+    this.musicControls.listen();
+    this.musicControls.updateIsPlaying(this.isPlaying);
+  }
+
+  private onControlMessage(text: string): void {
+    console.log('VRQ - ' + text);
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      return;
+    }
+    const kind = isRecord(parsed) ? parsed['message'] : undefined;
+    console.log('VRQ - ' + kind);
+    switch (kind) {
+      case MUSIC_CONTROLS_MESSAGE.pause:
+      case MUSIC_CONTROLS_MESSAGE.headsetUnplugged:
+        this.pause();
+        break;
+      case MUSIC_CONTROLS_MESSAGE.play:
+        this.play();
+        break;
+      case MUSIC_CONTROLS_MESSAGE.toggle:
+        if (this.isPlaying) this.pause();
+        else this.play();
+        break;
+    }
+  }
 
   // ---- Station switching and links ----
+
   goToRadio(page: string, radio: RadioStation, select: boolean): void {
-    void page;
-    void radio;
-    void select;
+    if (!this.isPlaying) this.track.coverUrl = packagedCover(pictureIdOf(this.currentRadio));
+    if (!select && radio.id !== this.currentRadio.id) {
+      this.currentRadio = radio;
+      this.track.coverUrl = packagedCover(pictureIdOf(radio));
+      this.pause();
+      this.play();
+    }
+    this.selectLocal = select;
+    void this.router.navigateByUrl('/' + page);
   }
-  checkLogo(): void {}
-  go(): void {}
-  fct_openURL(url: string): void {
-    void url;
+
+  checkLogo(): void {
+    this.logoRadio = packagedLogo(pictureIdOf(this.currentRadio));
   }
-  fct_openUrlExternal(url: string): void {
-    void url;
+
+  go(): void {
+    void this.router.navigateByUrl('/home');
+  }
+
+  fct_openURL(url: JsonValue | undefined): void {
+    if (url === '') return;
+    if (!this.mayOpen(url, BROWSER_SCHEMES)) return;
+    this.iab.create(url, '_blank', 'location=no');
+  }
+
+  fct_openUrlExternal(url: JsonValue | undefined): void {
+    if (url === '') return;
+    if (!this.mayOpen(url, SYSTEM_SCHEMES)) return;
+    this.iab.create(url, '_system', 'location=no');
+  }
+
+  // Links come from the feeds: only the kinds of address the app means to open are handed on.
+  private mayOpen(url: JsonValue | undefined, schemes: readonly string[]): url is string {
+    const scheme = typeof url === 'string' ? schemeOf(url) : undefined;
+    if (scheme !== undefined && schemes.includes(scheme)) return true;
+    console.log('Link not opened: ' + String(url));
+    return false;
   }
 
   // ---- Start-up and network watch ----
-  initializeApp(): void {}
-  checkConnection(): void {}
+
+  initializeApp(): void {
+    void this.platform.ready().then(() => {
+      if (this.platform.is('android')) this.myPlatform = 'android';
+      if (this.platform.is('ios')) this.myPlatform = 'ios';
+      this.nativeStorage.getItem('favRadio').then(
+        (stored) => {
+          // Anything but a station record counts as no favourite.
+          if (!isRecord(stored)) return;
+          this.favRadio = stored;
+          this.currentRadio = stored;
+        },
+        () => undefined,
+      );
+      this.checkConnection();
+      this.musicControlSubscribe();
+      this.initializeLocalVar(this.urlStreams, 'streams');
+      this.initializeLocalVar(this.urlAssets, 'assets');
+      this.initializeLocalVar(this.urlNews, 'news');
+    });
+  }
+
+  checkConnection(): void {
+    // Once for the app's life: a second start-up must not show each loss twice.
+    this.networkWatch ??= [
+      this.inZone(this.network.onDisconnect(), () => {
+        this.isOnline = false;
+        void this.alerts.alert('Perte de connection').then(() => console.log('network was disconnected :-('));
+      }),
+      this.inZone(this.network.onConnect(), () => {
+        console.log('network connected!');
+        this.isOnline = true;
+      }),
+    ];
+  }
+
+  private inZone<T>(events: Observable<T>, handle: (event: T) => void): Subscription {
+    return events.subscribe((event) => this.zone.run(() => handle(event)));
+  }
 }

@@ -1,0 +1,342 @@
+import { coverFileName, ServiceService } from './service.service';
+import { RadioStation } from './station.model';
+import { environment } from '../environments/environment';
+import { ServiceBed, settle, setUpService, station } from '../testing/service-test-bed';
+
+describe('ServiceService playback and now-playing poll', () => {
+  let bed: ServiceBed;
+  let service: ServiceService;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    bed = setUpService();
+    service = bed.service;
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  const trackRequests = () => bed.fakes.http.requests.filter((url) => url.startsWith(service.urlTrack));
+  const answerTrack = (body: object | string) =>
+    bed.fakes.http.answer(service.urlTrack, typeof body === 'string' ? body : JSON.stringify(body));
+  const song = {
+    artist: 'Nina Simone',
+    title: 'Feeling Good',
+    album: 'I Put a Spell on You',
+    coverUrl: 'https://img.example/c/feeling.jpg',
+  };
+
+  /** Plays, then lets the first now-playing request go out and its answer arrive. */
+  async function playAndPoll(): Promise<void> {
+    service.play();
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle();
+  }
+
+  it('plays the current station with background mode and lock-screen controls', () => {
+    service.play();
+    expect(service.isPlaying).toBe(true);
+    expect(bed.fakes.media.created.map((p) => [p.url, p.calls])).toEqual([[service.mainStreamUrl, ['play']]]);
+    expect(service.file).toBe(bed.fakes.media.created[0]);
+    expect(bed.fakes.backgroundMode.enable).toHaveBeenCalledTimes(1);
+    expect(bed.logs).toEqual(['Background setToBackground']);
+    const settings = bed.fakes.musicControls.create.mock.calls[0] as unknown[];
+    expect(Object.entries(settings[0] as object)).toEqual(
+      Object.entries({
+        track: 'KelvaFM',
+        artist: service.stationTagline,
+        cover: 'assets/imgs/CoverRadio/KFM-head.jpg',
+        isPlaying: true,
+        dismissable: true,
+        hasPrev: false,
+        hasNext: false,
+        hasClose: false,
+        album: 'KelvaFM',
+        duration: 0,
+        elapsed: 0,
+        hasSkipForward: false,
+        hasSkipBackward: false,
+        skipForwardInterval: 15,
+        skipBackwardInterval: 15,
+        hasScrubbing: false,
+        ticker: 'KelvaFM',
+        playIcon: 'media_play',
+        pauseIcon: 'media_pause',
+        prevIcon: 'media_prev',
+        nextIcon: 'media_next',
+        closeIcon: 'media_close',
+        notificationIcon: 'notification',
+      }),
+    );
+  });
+
+  it('makes no second player, timer or controls when play comes while playing', async () => {
+    service.play();
+    service.play();
+    expect(bed.fakes.media.created).toHaveLength(1);
+    expect(bed.fakes.musicControls.create).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(30000);
+    expect(trackRequests()).toHaveLength(2);
+  });
+
+  it('asks the track feed 1 s, 30 s and 60 s after play, with the encoded trackInfoId', async () => {
+    service.currentRadio = station({ trackInfoId: 'web radio&x=1' });
+    const playedAt = Date.now();
+    service.play();
+    const counts: number[] = [];
+    for (const at of [999, 1000, 29999, 30000, 59999, 60000]) {
+      await vi.advanceTimersByTimeAsync(playedAt + at - Date.now());
+      counts.push(trackRequests().length);
+    }
+    expect(counts).toEqual([0, 1, 1, 2, 2, 3]);
+    expect(trackRequests()[0]).toBe(service.urlTrack + '?id=web%20radio%26x%3D1');
+  });
+
+  it('sends a plain trackInfoId unchanged', async () => {
+    await playAndPoll();
+    expect(trackRequests()).toEqual([service.urlTrack + '?id=kelvafm']);
+  });
+
+  it.each([
+    ['before any play', false],
+    ['twice in a row after play', true],
+  ])('pauses %s without harm', async (_name, played) => {
+    if (played) service.play();
+    service.pause();
+    service.pause();
+    expect(service.isPlaying).toBe(false);
+    expect(service.file).toBeUndefined();
+    expect(bed.fakes.backgroundMode.disable).toHaveBeenCalledTimes(2);
+    expect(bed.fakes.musicControls.updateIsPlaying.mock.calls).toEqual([[false], [false]]);
+    expect(bed.fakes.media.created.flatMap((p) => p.calls)).toEqual(
+      played ? ['play', 'pause', 'stop', 'release'] : [],
+    );
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(trackRequests()).toHaveLength(played ? 1 : 0);
+  });
+
+  it('still asks the track feed after a pause within the first second, and rebuilds the controls', async () => {
+    answerTrack(song);
+    service.play();
+    await vi.advanceTimersByTimeAsync(500);
+    service.pause();
+    await vi.advanceTimersByTimeAsync(500);
+    await settle();
+    expect(trackRequests()).toHaveLength(1);
+    bed.fakes.imageProbe.answerAll(true);
+    await settle();
+    expect(service.track.artist).toBe(song.artist);
+    expect(bed.fakes.musicControls.destroy).toHaveBeenCalledTimes(1);
+    expect(bed.fakes.musicControls.create).toHaveBeenCalledTimes(2);
+    expect(bed.fakes.musicControls.create.mock.calls[1]).toEqual([
+      expect.objectContaining({ isPlaying: true, artist: song.artist }),
+    ]);
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(trackRequests()).toHaveLength(1);
+  });
+
+  it.each([
+    ['the shown artist with another title', 'Nina Simone', 'Nina Simone'],
+    ['a number that reads as the shown artist', '1984', 1984],
+    ['the built-in artist, at the first answer', undefined, environment.stationTagline],
+  ])('changes nothing for an answer with %s', async (_name, shown, artist) => {
+    if (shown !== undefined) service.track.artist = shown;
+    const before = { ...service.track };
+    answerTrack({ ...song, artist, title: 'Another title' });
+    await playAndPoll();
+    expect(service.track).toEqual(before);
+    expect(bed.fakes.imageProbe.probe).not.toHaveBeenCalled();
+  });
+
+  describe('local relay that is not a main station', () => {
+    const relay = (fields: RadioStation) =>
+      station({ id: 'nord', name: 'KELVA Nord', subTitle: 'Depuis Lille', ...fields });
+    // [case, local, main, shows the relay's own texts]
+    it.each([
+      ['local true, main false', true, false, true],
+      ['local 1, main 0', 1, 0, true],
+      ['local "1", main the empty text', '1', '', true],
+      ['local true, main null', true, null, false],
+      ['local true, main true', true, true, false],
+      ['local "0", main false', '0', false, false],
+      ['local false, main false', false, false, false],
+    ])('%s: relay texts %s', async (_name, local, main, relayTexts) => {
+      service.currentRadio = relay({ local, main });
+      answerTrack(song);
+      await playAndPoll();
+      if (relayTexts) {
+        expect(service.track).toEqual({
+          artist: 'KELVA Nord',
+          title: 'Depuis Lille',
+          coverUrl: 'assets/imgs/CoverRadio/KFM-head.jpg',
+          album: song.album,
+        });
+        expect(bed.fakes.imageProbe.probe).not.toHaveBeenCalled();
+        expect(bed.fakes.musicControls.create).toHaveBeenCalledTimes(1);
+      } else {
+        expect(service.track.artist).toBe(song.artist);
+        expect(bed.fakes.imageProbe.probe).toHaveBeenCalledWith(song.coverUrl, expect.any(Function));
+      }
+    });
+
+    it('runs the relay branch again for every later answer, with the same result', async () => {
+      service.currentRadio = relay({ local: true, main: false });
+      answerTrack(song);
+      await playAndPoll();
+      const shown = { ...service.track };
+      answerTrack({ ...song, title: 'Next' });
+      await vi.advanceTimersByTimeAsync(29000);
+      await settle();
+      expect(service.track).toEqual(shown);
+      expect(bed.fakes.imageProbe.probe).not.toHaveBeenCalled();
+    });
+  });
+
+  it('shows and downloads a cover that loads, then rebuilds the controls', async () => {
+    answerTrack(song);
+    await playAndPoll();
+    // Until the probe answers, the new texts show over the previous cover.
+    expect(service.track).toEqual({
+      artist: song.artist,
+      title: song.title,
+      coverUrl: 'assets/imgs/CoverRadio/KFM-head.jpg',
+      album: song.album,
+    });
+    bed.fakes.imageProbe.answerAll(true);
+    await settle();
+    expect(service.track.coverUrl).toBe(song.coverUrl);
+    expect(bed.fakes.transfer.download).toHaveBeenCalledWith(song.coverUrl, 'file:///data/feeling.jpg');
+    expect(service.downloadedCover).toBe('shown:file:///data/feeling.jpg');
+    expect(bed.logs).toContain('shown:file:///data/feeling.jpg');
+    expect(bed.fakes.musicControls.destroy).toHaveBeenCalledTimes(1);
+    expect(bed.fakes.musicControls.create.mock.calls[1]).toEqual([
+      expect.objectContaining({
+        track: song.title,
+        artist: song.artist,
+        cover: song.coverUrl,
+        album: song.album,
+        ticker: song.title,
+      }),
+    ]);
+  });
+
+  it.each([
+    ['does not load', song.coverUrl, true],
+    ['is empty', '', false],
+    ['is missing', undefined, false],
+  ])('shows the current station packaged cover when the cover %s', async (_name, coverUrl, probed) => {
+    service.currentRadio = station({ id: 'web2' });
+    answerTrack({ ...song, coverUrl });
+    await playAndPoll();
+    // The station read is the one current when the probe answers.
+    service.currentRadio = station({ id: 'web3' });
+    bed.fakes.imageProbe.answerAll(false);
+    await settle();
+    expect(bed.fakes.imageProbe.probe).toHaveBeenCalledTimes(probed ? 1 : 0);
+    expect(service.track.coverUrl).toBe(
+      probed ? 'assets/imgs/CoverRadio/KFM-web3.jpg' : 'assets/imgs/CoverRadio/KFM-web2.jpg',
+    );
+    expect(bed.fakes.transfer.download).not.toHaveBeenCalled();
+    expect(bed.fakes.musicControls.destroy).toHaveBeenCalledTimes(1);
+    expect(bed.fakes.musicControls.create).toHaveBeenCalledTimes(2);
+  });
+
+  it('reads a track answer from its first "{"', async () => {
+    answerTrack('<!-- cache hit -->\n' + JSON.stringify(song));
+    await playAndPoll();
+    expect(service.track.title).toBe(song.title);
+  });
+
+  it.each([
+    ['a failed request', () => bed.fakes.http.fail(service.urlTrack, new Error('HTTP 502'))],
+    ['an answer that does not parse', () => answerTrack('{"artist": "cut')],
+    ['an answer that is not an object', () => answerTrack('[1, 2]')],
+    ['a null answer', () => answerTrack('null')],
+  ])('changes and shows nothing for %s', async (_name, fail) => {
+    const before = { ...service.track };
+    fail();
+    await playAndPoll();
+    expect(service.track).toEqual(before);
+    expect(bed.fakes.alert.alert).not.toHaveBeenCalled();
+    expect(service.isPlaying).toBe(true);
+  });
+
+  it('handles an answer against the station current when it arrives', async () => {
+    answerTrack(song);
+    service.play();
+    service.currentRadio = station({
+      id: 'nord',
+      local: true,
+      main: false,
+      name: 'KELVA Nord',
+      subTitle: 'Lille',
+    });
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle();
+    expect(service.track.artist).toBe('KELVA Nord');
+  });
+
+  it.each([
+    ['https://img.example/c/feeling.jpg', 'feeling.jpg'],
+    ['feeling.jpg', 'feeling.jpg'],
+    ['https://img.example/c/feeling.jpg?size=300/300#top', 'feeling.jpg'],
+    ['https://img.example/cover.php?id=../../x', 'cover.php'],
+  ])('saves the cover %s as %s', (url, name) => {
+    service.myDownload(url);
+    expect(bed.fakes.transfer.download).toHaveBeenCalledWith(url, 'file:///data/' + name);
+  });
+
+  it.each([
+    ['https://img.example/c/'],
+    ['https://img.example/c/..'],
+    ['https://img.example/c/.'],
+    ['https://img.example/c\\..\\..\\x.jpg'],
+    [''],
+  ])('derives a safe file name for the cover %s', (url) => {
+    const name = coverFileName(url);
+    expect(name).toMatch(/^cover-[0-9a-f]{8}\.jpg$/);
+    expect(coverFileName(url + '#same')).not.toBe(coverFileName(url + 'x'));
+  });
+
+  it('alerts on a failed download, then logs "error", and keeps the last downloaded cover', async () => {
+    service.downloadedCover = 'shown:old.jpg';
+    let close!: () => void;
+    bed.fakes.alert.alert.mockImplementation(() => new Promise<void>((resolve) => (close = resolve)));
+    bed.fakes.transfer.result = Promise.reject(new Error('404'));
+    service.myDownload('https://img.example/c/gone.jpg');
+    await settle();
+    expect(bed.fakes.alert.alert).toHaveBeenCalledWith(
+      'Problème de téléchargement de la cover. Vérifiez votre connection internet',
+    );
+    expect(bed.logs).toEqual([]);
+    close();
+    await settle();
+    expect(bed.logs).toEqual(['error']);
+    expect(service.downloadedCover).toBe('shown:old.jpg');
+  });
+
+  it('answers the probe once only', () => {
+    const callback = vi.fn();
+    service.imageExists('https://img.example/a.jpg', callback);
+    const probe = bed.fakes.imageProbe.pending[0];
+    probe.callback(true);
+    probe.callback(false);
+    expect(callback.mock.calls).toEqual([[true]]);
+  });
+
+  it('takes one activation handler for the app life, which sends the app to the background', () => {
+    service.play();
+    service.pause();
+    service.play();
+    bed.logs.length = 0;
+    const order: string[] = [];
+    for (const name of ['disableWebViewOptimizations', 'overrideBackButton', 'moveToBackground'] as const) {
+      bed.fakes.backgroundMode[name].mockImplementation(() => void order.push(name));
+    }
+    bed.fakes.backgroundMode.activate$.next();
+    expect(bed.fakes.backgroundMode.onActivate).toHaveBeenCalledTimes(1);
+    expect(bed.logs).toEqual(['Background Acticate']);
+    expect(order).toEqual(['disableWebViewOptimizations', 'overrideBackButton', 'moveToBackground']);
+  });
+});
