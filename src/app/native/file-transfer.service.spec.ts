@@ -1,0 +1,91 @@
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+
+import { FileTransferService } from './file-transfer.service';
+import { FileService } from './file.service';
+import { WebviewService } from './webview.service';
+
+const disc = vi.hoisted(() => new Map<string, string>());
+
+vi.mock('@capacitor/filesystem', () => ({
+  Directory: { Data: 'DATA' },
+  Filesystem: {
+    writeFile: vi.fn(async (o: { path: string; data: string; directory: string }) => {
+      disc.set(`/${o.directory}/${o.path}`, o.data);
+      return { uri: `/${o.directory}/${o.path}` };
+    }),
+    getUri: vi.fn(async (o: { path: string; directory: string }) => ({ uri: `/${o.directory}/${o.path}` })),
+    readFile: vi.fn(async (o: { path: string; directory: string }) => {
+      const data = disc.get(`/${o.directory}/${o.path}`);
+      if (data === undefined) throw new Error('File does not exist.');
+      return { data };
+    }),
+  },
+}));
+
+const PICTURE = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46]);
+
+describe('cover download and display, in a browser', () => {
+  let fetchMock: ReturnType<typeof vi.fn>;
+  let transfer: FileTransferService;
+  let dir: string;
+
+  beforeEach(() => {
+    disc.clear();
+    fetchMock = vi.fn(async () => new Response(PICTURE, { status: 200 }));
+    vi.stubGlobal('fetch', fetchMock);
+    TestBed.configureTestingModule({ providers: [FileService, FileTransferService, WebviewService] });
+    transfer = TestBed.inject(FileTransferService);
+    dir = TestBed.inject(FileService).dataDirectory;
+  });
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('stores the picture in the data folder and shows it through an object address', async () => {
+    const local = await transfer.download('https://cdn.example/covers/a.jpg', dir + 'a.jpg');
+    expect(fetchMock).toHaveBeenCalledWith('https://cdn.example/covers/a.jpg', { mode: 'cors' });
+    expect(local).toBe('/DATA/a.jpg');
+    expect(disc.get('/DATA/a.jpg')).toBe(btoa(String.fromCharCode(...PICTURE)));
+
+    const created: Blob[] = [];
+    const revoked: string[] = [];
+    const urls = URL as unknown as Record<string, unknown>;
+    const kept = { create: urls['createObjectURL'], revoke: urls['revokeObjectURL'] };
+    urls['createObjectURL'] = (blob: Blob) => (created.push(blob), `blob:app/${created.length}`);
+    urls['revokeObjectURL'] = (url: string) => revoked.push(url);
+    onTestFinished(() => {
+      urls['createObjectURL'] = kept.create;
+      urls['revokeObjectURL'] = kept.revoke;
+    });
+    const webview = TestBed.inject(WebviewService);
+    expect(await webview.convertFileSrc(local)).toBe('blob:app/1');
+    expect(await webview.convertFileSrc(local)).toBe('blob:app/2');
+    expect(revoked).toEqual(['blob:app/1']);
+    expect(created[0].type).toBe('image/jpeg');
+    expect(new Uint8Array(await created[0].arrayBuffer())).toEqual(PICTURE);
+  });
+
+  it.each(['', '../x.jpg', 'a/b.jpg', 'a\\b.jpg', '..', '.', 'a\nb.jpg'])(
+    'refuses the target name %j without fetching',
+    async (name) => {
+      await expect(transfer.download('https://cdn.example/a.jpg', dir + name)).rejects.toThrow();
+      expect(fetchMock).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ['a target outside the data folder', 'https://cdn.example/a.jpg', '/etc/a.jpg'],
+    ['an address that is no web address', 'file:///etc/passwd', 'DATA/a.jpg'],
+  ])('refuses %s', async (_case, url, target) => {
+    await expect(transfer.download(url, target)).rejects.toThrow();
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('rejects an HTTP failure and writes nothing', async () => {
+    fetchMock.mockResolvedValue(new Response('missing', { status: 404, statusText: 'Not Found' }));
+    await expect(transfer.download('https://cdn.example/b.jpg', dir + 'b.jpg')).rejects.toThrow(
+      'HTTP 404 Not Found (https://cdn.example/b.jpg)',
+    );
+    expect(disc.size).toBe(0);
+  });
+});

@@ -1,0 +1,148 @@
+import { NgZone } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { MusicControlsService, MusicControlsSettings } from './music-controls.service';
+
+class FakeMediaSession {
+  metadata: { title: string; artist: string; album: string; artwork: { src: string }[] } | null = null;
+  playbackState = 'none';
+  readonly handlers = new Map<string, () => void>();
+  setActionHandler = vi.fn((action: string, handler: (() => void) | null) => {
+    if (handler) this.handlers.set(action, handler);
+    else this.handlers.delete(action);
+  });
+}
+
+class FakeMediaDevices extends EventTarget {
+  outputs = 2;
+  enumerateDevices = vi.fn(() =>
+    Promise.resolve(Array.from({ length: this.outputs }, () => ({ kind: 'audiooutput' }))),
+  );
+}
+
+function settings(over: Partial<MusicControlsSettings>): MusicControlsSettings {
+  return {
+    track: 'Titre',
+    artist: 'Artiste',
+    cover: 'assets/imgs/CoverRadio/KFM-head.jpg',
+    isPlaying: true,
+    dismissable: true,
+    hasPrev: false,
+    hasNext: false,
+    hasClose: false,
+    album: 'Album',
+    duration: 0,
+    elapsed: 0,
+    hasSkipForward: false,
+    hasSkipBackward: false,
+    skipForwardInterval: 15,
+    skipBackwardInterval: 15,
+    hasScrubbing: false,
+    ticker: 'Titre',
+    playIcon: 'media_play',
+    pauseIcon: 'media_pause',
+    prevIcon: 'media_prev',
+    nextIcon: 'media_next',
+    closeIcon: 'media_close',
+    notificationIcon: 'notification',
+    ...over,
+  };
+}
+
+describe('MusicControlsService on the media session', () => {
+  let session: FakeMediaSession;
+  let devices: FakeMediaDevices;
+  let controls: MusicControlsService;
+  let received: { text: string; inZone: boolean }[];
+
+  beforeEach(() => {
+    session = new FakeMediaSession();
+    devices = new FakeMediaDevices();
+    Object.defineProperty(navigator, 'mediaSession', { configurable: true, value: session });
+    Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: devices });
+    vi.stubGlobal(
+      'MediaMetadata',
+      class {
+        constructor(init: object) {
+          Object.assign(this, init);
+        }
+      },
+    );
+    TestBed.configureTestingModule({ providers: [MusicControlsService] });
+    controls = TestBed.inject(MusicControlsService);
+    received = [];
+    controls.subscribe().subscribe((text) => received.push({ text, inZone: NgZone.isInAngularZone() }));
+  });
+
+  afterEach(() => {
+    delete (navigator as { mediaSession?: unknown }).mediaSession;
+    delete (navigator as { mediaDevices?: unknown }).mediaDevices;
+    vi.unstubAllGlobals();
+  });
+
+  it('shows the latest settings only, with the cover as an absolute address', async () => {
+    await controls.create(settings({ track: 'Un', isPlaying: true }));
+    await controls.create(settings({ track: 'Deux', artist: 'B', album: 'C', isPlaying: false }));
+    expect(session.metadata).toEqual({
+      title: 'Deux',
+      artist: 'B',
+      album: 'C',
+      artwork: [{ src: new URL('assets/imgs/CoverRadio/KFM-head.jpg', document.baseURI).href }],
+    });
+    expect(session.playbackState).toBe('paused');
+    controls.updateIsPlaying(true);
+    expect(session.playbackState).toBe('playing');
+    await controls.destroy();
+    expect(session.metadata).toBeNull();
+    expect(session.playbackState).toBe('none');
+  });
+
+  it('puts no artwork for an address that is no picture fetch', async () => {
+    await controls.create(settings({ cover: 'javascript:alert(1)' }));
+    expect(session.metadata?.artwork).toEqual([]);
+  });
+
+  it('sends nothing before listen, then one message per action, inside the zone', () => {
+    expect(session.handlers.size).toBe(0);
+    controls.listen();
+    controls.listen();
+    const table: [string, string][] = [
+      ['play', 'play'],
+      ['pause', 'pause'],
+      ['stop', 'pause'],
+      ['nexttrack', 'next'],
+      ['previoustrack', 'previous'],
+      ['seekto', 'seek'],
+      ['seekforward', 'skip-forward'],
+      ['seekbackward', 'skip-backward'],
+    ];
+    expect(session.setActionHandler).toHaveBeenCalledTimes(table.length);
+    for (const [action] of table) session.handlers.get(action)?.();
+    expect(received).toEqual(table.map(([, kind]) => ({ text: `{"message":"${kind}"}`, inZone: true })));
+  });
+
+  it('tells of a headset unplugged when the browser lists fewer audio outputs', async () => {
+    controls.listen();
+    await Promise.resolve();
+    devices.outputs = 1;
+    devices.dispatchEvent(new Event('devicechange'));
+    await vi.waitFor(() => expect(received).toHaveLength(1));
+    expect(received[0]).toEqual({ text: '{"message":"headset-unplugged"}', inZone: true });
+    devices.outputs = 1;
+    devices.dispatchEvent(new Event('devicechange'));
+    devices.outputs = 2;
+    devices.dispatchEvent(new Event('devicechange'));
+    await vi.waitFor(() => expect(received).toHaveLength(2));
+    expect(received[1].text).toBe('{"message":"headset-plugged"}');
+  });
+
+  it('does nothing where the browser has no media session', async () => {
+    delete (navigator as { mediaSession?: unknown }).mediaSession;
+    delete (navigator as { mediaDevices?: unknown }).mediaDevices;
+    await controls.create(settings({}));
+    await controls.destroy();
+    controls.updateIsPlaying(false);
+    expect(() => controls.listen()).not.toThrow();
+  });
+});
