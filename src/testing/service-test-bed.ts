@@ -1,5 +1,5 @@
 // The station service on the fake native adapters, for unit tests that use fake timers.
-import { TestBed } from '@angular/core/testing';
+import { TestBed, TestModuleMetadata } from '@angular/core/testing';
 import { vi } from 'vitest';
 
 import { ServiceService } from '../app/service.service';
@@ -13,14 +13,21 @@ export interface ServiceBed {
   logs: string[];
 }
 
-export function setUpService(prepare?: (fakes: NativeFakes) => void): ServiceBed {
+/** `module` adds to the testing module, e.g. the imports of a screen that holds the service. */
+export function setUpService(
+  prepare?: (fakes: NativeFakes) => void,
+  module: TestModuleMetadata = {},
+): ServiceBed {
   const fakes = createNativeFakes();
   prepare?.(fakes);
   const logs: string[] = [];
   vi.spyOn(console, 'log').mockImplementation(
     (...parts: unknown[]) => void logs.push(parts.map(String).join(' ')),
   );
-  TestBed.configureTestingModule({ providers: nativeFakeProviders(fakes) });
+  TestBed.configureTestingModule({
+    ...module,
+    providers: [...nativeFakeProviders(fakes), ...(module.providers ?? [])],
+  });
   return { service: TestBed.inject(ServiceService), fakes, logs };
 }
 

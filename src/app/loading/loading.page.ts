@@ -1,8 +1,24 @@
-import { Component } from '@angular/core';
+import { Component, OnInit } from '@angular/core';
 
+import { SplashScreenService } from '../native/splash-screen.service';
+import { ServiceService } from '../service.service';
+import { startStartupWait } from '../startup-wait';
+
+/** Runs the start-up by itself when the app is opened at its address, then hands over to the home screen. */
 @Component({
   selector: 'app-loading',
   templateUrl: 'loading.page.html',
   standalone: false,
 })
-export class LoadingPage {}
+export class LoadingPage implements OnInit {
+  constructor(
+    public globalService: ServiceService,
+    public splashScreen: SplashScreenService,
+  ) {}
+
+  ngOnInit(): void {
+    this.splashScreen.show();
+    this.globalService.initializeApp();
+    startStartupWait(this.globalService);
+  }
+}
