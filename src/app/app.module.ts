@@ -1,4 +1,4 @@
-import { NgModule } from '@angular/core';
+import { NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonApp, IonRouterOutlet, IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
@@ -11,6 +11,9 @@ import { NATIVE_SERVICES } from './native/native-providers';
   declarations: [AppComponent],
   imports: [BrowserModule, AppRoutingModule, IonApp, IonRouterOutlet],
   providers: [
+    // Angular 21 starts zoneless unless told otherwise; the views follow the service's plain fields, so
+    // every answer, timer and platform event must refresh them.
+    provideZoneChangeDetection(),
     provideIonicAngular(),
     ...NATIVE_SERVICES,
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
