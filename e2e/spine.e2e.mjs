@@ -64,12 +64,15 @@ describe('the app page and its routes', () => {
   });
 
   it.each(['/other', '/home/more', '/radio/1'])('shows no screen at %s', async (path) => {
+    // Lists that never arrive keep the start-up wait from moving to /home.
+    station.setFaults({ streams: { mode: 'hang' }, news: { mode: 'hang' } });
     const { page, context } = await openApp(browser, station, { path });
     await page.waitForSelector('ion-router-outlet');
     await page.waitForTimeout(1500);
     const screens = await page.locator('app-home, app-radio, app-loading').count();
     expect(screens).toBe(0);
     await context.close();
+    station.resetFaults();
   });
 
   it('has the page settings and the dark background everywhere', async () => {
