@@ -341,8 +341,10 @@ describe('RadioPage', () => {
       const { fixture } = create();
       expect(q(fixture, '.homeHeader')[0].style.backgroundColor).toBe('rgb(18, 52, 86)');
       expect(q(fixture, '.headerLogo')[0].getAttribute('src')).toBe(service.logoRadio);
-      for (const cls of ['.radioImage', '.radioBackgroundCoverBg'])
-        expect(q(fixture, cls)[0].getAttribute('src')).toBe('https://covers.example/a.jpg');
+      expect(q(fixture, '.radioImage')[0].getAttribute('src')).toBe('https://covers.example/a.jpg');
+      expect(q(fixture, '.radioBackgroundCoverBg')[0].style.backgroundImage).toBe(
+        'url("https://covers.example/a.jpg")',
+      );
 
       service.track.coverUrl = 'javascript:alert(1)';
       fixture.detectChanges();

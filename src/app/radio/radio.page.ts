@@ -7,6 +7,7 @@ import { BackgroundModeService } from '../native/background-mode.service';
 import { ServiceService } from '../service.service';
 import { isSet } from '../station-flags';
 import { RadioStation } from '../station.model';
+import { cssUrl } from './css-url';
 import { isFavouriteRow, isPickerRow } from './picker-rules';
 
 const COVER_SLIDE = 0;
@@ -30,6 +31,7 @@ export class RadioPage implements OnInit {
   @ViewChild('slides', { static: true, read: CarouselDirective }) slides!: CarouselDirective;
 
   readonly isSet = isSet;
+  readonly cssUrl = cssUrl;
   readonly isPickerRow = isPickerRow;
   readonly isFavouriteRow = isFavouriteRow;
 
