@@ -71,7 +71,10 @@ export function sendLiveStream(req, res, loop, faults, epochMs) {
     }
     if (sent >= dropAt) {
       stop();
-      res.destroy();
+      // what was written still goes out, then the connection closes mid-body, as when a server dies
+      res.flushHeaders();
+      if (res.socket) res.socket.end();
+      else res.destroy();
     } else if (sent >= stallAt) {
       stop(); // the socket stays open, silent, until the listener gives up
     }
