@@ -98,9 +98,14 @@ describe('ServiceService station switching and links', () => {
     expect(service.logoRadio).toBe('assets/imgs/logoRadio/logo_webradio_kfm_' + id + '.png');
   });
 
-  it('go opens the home screen', () => {
+  it.each([
+    ['from the radio screen, as the new root of the stack', '/radio', [['root', false]]],
+    ['on the home screen, leaving the stack alone', '/home', []],
+  ])('go opens the home screen %s', (_case, from, directions) => {
+    bed.fakes.router.url = from;
     service.go();
     expect(navigations()).toEqual(['/home']);
+    expect(bed.fakes.navController.setDirection.mock.calls).toEqual(directions);
   });
 
   describe('links', () => {

@@ -1,6 +1,6 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { Platform } from '@ionic/angular';
+import { NavController, Platform } from '@ionic/angular';
 import { Observable, Subscription } from 'rxjs';
 
 import { environment } from '../environments/environment';
@@ -130,6 +130,7 @@ export class ServiceService {
   private readonly imageProbe = inject(ImageProbeService);
   // Native events may arrive outside Angular's zone; handling them inside it keeps the views current.
   private readonly zone = inject(NgZone);
+  private readonly navigation = inject(NavController);
   private activationSubscription?: Subscription;
   private controlMessages?: Subscription;
   private networkWatch?: Subscription[];
@@ -412,6 +413,9 @@ export class ServiceService {
   }
 
   go(): void {
+    // Coming from another screen, home becomes the root of Ionic's stack: a radio screen left
+    // behind would otherwise be reused, without its start-up steps, at the next goToRadio.
+    if (this.router.url !== '/home') this.navigation.setDirection('root', false);
     void this.router.navigateByUrl('/home');
   }
 

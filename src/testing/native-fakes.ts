@@ -1,7 +1,7 @@
 // Fakes of the native adapters for unit tests: same public shape, every call recorded, results settable.
 import { Provider } from '@angular/core';
 import { Router } from '@angular/router';
-import { Platform } from '@ionic/angular';
+import { NavController, Platform } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import { vi } from 'vitest';
 
@@ -51,8 +51,13 @@ export class FakePlatform {
 }
 
 export class FakeRouter {
+  url = '/';
   navigateByUrl = vi.fn(() => Promise.resolve(true));
   navigate = vi.fn(() => Promise.resolve(true));
+}
+
+export class FakeNavController {
+  setDirection = vi.fn();
 }
 
 export class FakeStorage {
@@ -194,6 +199,7 @@ export class FakeEmailComposer {
 export interface NativeFakes {
   platform: FakePlatform;
   router: FakeRouter;
+  navController: FakeNavController;
   storage: FakeStorage;
   http: FakeHttp;
   network: FakeNetwork;
@@ -218,6 +224,7 @@ export function createNativeFakes(): NativeFakes {
   return {
     platform: new FakePlatform(),
     router: new FakeRouter(),
+    navController: new FakeNavController(),
     storage: new FakeStorage(),
     http: new FakeHttp(),
     network: new FakeNetwork(),
@@ -243,6 +250,7 @@ export function nativeFakeProviders(f: NativeFakes): Provider[] {
   return [
     { provide: Platform, useValue: f.platform },
     { provide: Router, useValue: f.router },
+    { provide: NavController, useValue: f.navController },
     { provide: NativeStorageService, useValue: f.storage },
     { provide: HttpService, useValue: f.http },
     { provide: NetworkService, useValue: f.network },
