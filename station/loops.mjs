@@ -4,33 +4,39 @@ import { Worker } from 'node:worker_threads';
 import { encodeLoop } from './encode-loop.mjs';
 import { renderLoop } from './sounds.mjs';
 
+/** Two encoders have every station ready about a second after start-up. */
+const WORKERS = 2;
+
 const asBuffer = (loop) => ({
   ...loop,
   data: Buffer.from(loop.data.buffer, loop.data.byteOffset, loop.data.length),
 });
 
 /**
- * Encodes loops one at a time on a worker thread; a station that a listener asks for jumps the
- * queue. Without a worker (it failed to start) loops are encoded on the main thread.
+ * Encodes loops on worker threads, one job per worker at a time; a station that a listener asks
+ * for jumps the queue. Without workers (they failed to start) loops are encoded on the main thread.
  */
 export class LoopCache {
   constructor() {
     this.done = new Map();
     this.waiting = new Map();
     this.queue = [];
-    this.busy = null;
-    this.worker = null;
+    this.workers = []; // { worker, busy: id or null }
+    this.inline = null; // the id being encoded on the main thread
     this.closed = false;
   }
 
   start(ids) {
-    try {
-      this.worker = new Worker(new URL('./encoder-worker.mjs', import.meta.url));
-      this.worker.unref();
-      this.worker.on('message', (msg) => this.finish(msg));
-      this.worker.on('error', () => this.fallBack());
-    } catch {
-      this.worker = null;
+    for (let i = 0; i < WORKERS; i++) {
+      try {
+        const slot = { worker: new Worker(new URL('./encoder-worker.mjs', import.meta.url)), busy: null };
+        slot.worker.unref();
+        slot.worker.on('message', (msg) => this.finish(slot, msg));
+        slot.worker.on('error', () => this.drop(slot));
+        this.workers.push(slot);
+      } catch {
+        break;
+      }
     }
     for (const id of ids) this.enqueue(id, false);
     this.next();
@@ -49,32 +55,44 @@ export class LoopCache {
     return promise;
   }
 
+  isBusy(id) {
+    return this.inline === id || this.workers.some((slot) => slot.busy === id);
+  }
+
   enqueue(id, urgent) {
-    if (this.done.has(id) || this.busy === id) return;
+    if (this.done.has(id) || this.isBusy(id)) return;
     this.queue = this.queue.filter((q) => q !== id);
     if (urgent) this.queue.unshift(id);
     else this.queue.push(id);
   }
 
   next() {
-    if (this.busy !== null || this.closed || this.queue.length === 0) return;
-    const id = this.queue.shift();
-    this.busy = id;
-    if (this.worker) {
-      this.worker.postMessage({ id });
-    } else {
+    if (this.closed) return;
+    for (const slot of this.workers) {
+      if (slot.busy === null && this.queue.length) {
+        slot.busy = this.queue.shift();
+        slot.worker.postMessage({ id: slot.busy });
+      }
+    }
+    if (this.workers.length === 0 && this.inline === null && this.queue.length) {
+      const id = (this.inline = this.queue.shift());
       setImmediate(() => {
+        this.inline = null;
         try {
-          this.finish({ id, loop: encodeLoop(renderLoop(id)) });
+          this.settle({ id, loop: encodeLoop(renderLoop(id)) });
         } catch (error) {
-          this.finish({ id, error: String(error) });
+          this.settle({ id, error: String(error) });
         }
       });
     }
   }
 
-  finish({ id, loop, error }) {
-    this.busy = null;
+  finish(slot, msg) {
+    slot.busy = null;
+    this.settle(msg);
+  }
+
+  settle({ id, loop, error }) {
     const list = this.waiting.get(id) ?? [];
     this.waiting.delete(id);
     if (error) {
@@ -87,13 +105,11 @@ export class LoopCache {
     this.next();
   }
 
-  fallBack() {
-    this.worker = null;
-    if (this.busy !== null) {
-      const id = this.busy;
-      this.busy = null;
-      this.enqueue(id, true);
-    }
+  /** A worker that failed: its job goes back to the front of the queue. */
+  drop(slot) {
+    this.workers = this.workers.filter((s) => s !== slot);
+    if (slot.busy !== null) this.enqueue(slot.busy, true);
+    slot.busy = null;
     this.next();
   }
 
@@ -101,7 +117,7 @@ export class LoopCache {
     this.closed = true;
     for (const list of this.waiting.values()) for (const w of list) w.reject(new Error('station closed'));
     this.waiting.clear();
-    if (this.worker) await this.worker.terminate();
-    this.worker = null;
+    await Promise.all(this.workers.map((slot) => slot.worker.terminate()));
+    this.workers = [];
   }
 }
