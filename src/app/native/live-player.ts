@@ -36,6 +36,8 @@ export class LivePlayer implements MediaObject {
   private lastAdvanceAt = 0;
   private lastDataAt = 0;
   private sawPlaying = false;
+  /** Paused by the system (a call, another app's sound): not a failure, and not to be fought. */
+  private held = false;
   private readonly removers: (() => void)[] = [];
 
   constructor(
@@ -51,6 +53,8 @@ export class LivePlayer implements MediaObject {
       this.on(this.element, 'error', () => this.failed());
       this.on(this.element, 'ended', () => this.failed());
       this.on(this.element, 'playing', () => (this.sawPlaying = true));
+      this.on(this.element, 'pause', () => this.pausedFromOutside());
+      this.on(this.element, 'play', () => this.resumed());
       this.on(this.element, 'progress', () => (this.lastDataAt = Date.now()));
       this.on(window, 'online', () => this.backOnline());
     });
@@ -59,6 +63,10 @@ export class LivePlayer implements MediaObject {
   play(): void {
     if (this.released) return;
     this.wanted = true;
+    this.held = false;
+    this.gaveUp = false;
+    this.failures = 0;
+    this.seriesStart = null;
     if (this.element.getAttribute('src') === null) this.element.src = this.url;
     this.start();
     if (this.ticker === undefined) {
@@ -90,6 +98,7 @@ export class LivePlayer implements MediaObject {
   /** No more watching nor retrying, until the next play(). */
   private halt(): void {
     this.wanted = false;
+    this.held = false;
     this.stopWatch();
     this.clearRetry();
     this.failures = 0;
@@ -116,7 +125,7 @@ export class LivePlayer implements MediaObject {
   }
 
   private tick(): void {
-    if (!this.wanted || this.retry !== undefined || this.gaveUp) return;
+    if (!this.wanted || this.held || this.retry !== undefined || this.gaveUp) return;
     const now = Date.now();
     const time = this.element.currentTime;
     if (time > this.lastTime) {
@@ -135,7 +144,7 @@ export class LivePlayer implements MediaObject {
   }
 
   private failed(): void {
-    if (!this.wanted || this.released || this.retry !== undefined || this.gaveUp) return;
+    if (!this.wanted || this.released || this.held || this.retry !== undefined || this.gaveUp) return;
     const now = Date.now();
     this.seriesStart ??= now;
     const pause = Math.min(KEEP_ALIVE.firstPauseMs * 2 ** this.failures, KEEP_ALIVE.maxPauseMs);
@@ -154,7 +163,7 @@ export class LivePlayer implements MediaObject {
   }
 
   private backOnline(): void {
-    if (!this.wanted || this.released) return;
+    if (!this.wanted || this.released || this.held) return;
     const healthy =
       this.retry === undefined && !this.gaveUp && Date.now() - this.lastAdvanceAt < KEEP_ALIVE.stallMs;
     if (healthy) return;
@@ -163,6 +172,23 @@ export class LivePlayer implements MediaObject {
     this.seriesStart = null;
     this.gaveUp = false;
     this.reload();
+  }
+
+  /**
+   * A pause that this player did not ask for, on a stream that had data (a reload empties it
+   * first). The browser resumes by itself when the interruption ends.
+   */
+  private pausedFromOutside(): void {
+    if (this.wanted && this.element.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA && !this.element.error) {
+      this.held = true;
+    }
+  }
+
+  private resumed(): void {
+    if (!this.held) return;
+    this.held = false;
+    this.lastTime = this.element.currentTime;
+    this.lastAdvanceAt = this.lastDataAt = Date.now();
   }
 
   /** A fresh connection to the stream. */

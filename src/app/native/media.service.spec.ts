@@ -13,7 +13,8 @@ class AudioBench {
   /** Moments (ms since the test began) of each fresh load of the stream. */
   readonly loads: number[] = [];
   private readonly t0 = Date.now();
-  private original: PropertyDescriptor | undefined;
+  readyState = 0;
+  private readonly originals = new Map<string, PropertyDescriptor | undefined>();
 
   install(): void {
     const loads = this.loads;
@@ -23,15 +24,19 @@ class AudioBench {
     vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(function (this: HTMLMediaElement) {
       if (this.getAttribute('src') !== null) loads.push(Date.now() - t0);
     });
-    this.original = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'currentTime');
-    Object.defineProperty(HTMLMediaElement.prototype, 'currentTime', {
-      configurable: true,
-      get: () => this.time,
-    });
+    for (const [name, get] of [
+      ['currentTime', () => this.time],
+      ['readyState', () => this.readyState],
+    ] as const) {
+      this.originals.set(name, Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, name));
+      Object.defineProperty(HTMLMediaElement.prototype, name, { configurable: true, get });
+    }
   }
 
   uninstall(): void {
-    if (this.original) Object.defineProperty(HTMLMediaElement.prototype, 'currentTime', this.original);
+    for (const [name, original] of this.originals) {
+      if (original) Object.defineProperty(HTMLMediaElement.prototype, name, original);
+    }
   }
 
   audio(): HTMLAudioElement[] {
@@ -165,6 +170,20 @@ describe('MediaService live player', () => {
     vi.advanceTimersByTime(1000);
     expect(bench.loads).toHaveLength(before + 1);
     expect(Date.now() - failAt).toBe(1000);
+  });
+
+  it('leaves a pause by the system alone until the browser resumes', () => {
+    start();
+    bench.playFor(2000);
+    const el = bench.audio()[0];
+    bench.readyState = 4;
+    el.dispatchEvent(new Event('pause'));
+    window.dispatchEvent(new Event('online'));
+    vi.advanceTimersByTime(60000);
+    expect(bench.loads).toEqual([]);
+    el.dispatchEvent(new Event('play'));
+    vi.advanceTimersByTime(KEEP_ALIVE.stallMs + KEEP_ALIVE.firstPauseMs);
+    expect(bench.loads).toHaveLength(1);
   });
 
   it.each([
