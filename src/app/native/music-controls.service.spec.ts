@@ -103,10 +103,20 @@ describe('MusicControlsService on the media session', () => {
     expect(session.metadata?.artwork).toEqual([]);
   });
 
-  it('sends nothing before listen, then one message per action, inside the zone', () => {
+  it('sends nothing before listen, then one message per action offered, inside the zone', async () => {
     expect(session.handlers.size).toBe(0);
     controls.listen();
     controls.listen();
+    expect([...session.handlers.keys()]).toEqual(['play', 'pause', 'stop']);
+    await controls.create(
+      settings({
+        hasNext: true,
+        hasPrev: true,
+        hasScrubbing: true,
+        hasSkipForward: true,
+        hasSkipBackward: true,
+      }),
+    );
     const table: [string, string][] = [
       ['play', 'play'],
       ['pause', 'pause'],
@@ -117,9 +127,15 @@ describe('MusicControlsService on the media session', () => {
       ['seekforward', 'skip-forward'],
       ['seekbackward', 'skip-backward'],
     ];
-    expect(session.setActionHandler).toHaveBeenCalledTimes(table.length);
     for (const [action] of table) session.handlers.get(action)?.();
     expect(received).toEqual(table.map(([, kind]) => ({ text: `{"message":"${kind}"}`, inZone: true })));
+  });
+
+  it('offers no next, previous or seek buttons that the settings leave out', async () => {
+    controls.listen();
+    await controls.create(settings({ hasNext: true }));
+    await controls.create(settings({}));
+    expect([...session.handlers.keys()]).toEqual(['play', 'pause', 'stop']);
   });
 
   it('tells of a headset unplugged when the browser lists fewer audio outputs', async () => {

@@ -61,6 +61,15 @@ export const MEDIA_ACTION_MESSAGES: readonly (readonly [MediaSessionAction, Mess
   ['seekbackward', MUSIC_CONTROLS_MESSAGE.skipBackward],
 ];
 
+/** The buttons that exist only when the settings offer them; the browser shows a button per handler. */
+const OPTIONAL_ACTIONS: Partial<Record<MediaSessionAction, (s: MusicControlsSettings) => boolean>> = {
+  nexttrack: (s) => s.hasNext,
+  previoustrack: (s) => s.hasPrev,
+  seekto: (s) => s.hasScrubbing,
+  seekforward: (s) => s.hasSkipForward,
+  seekbackward: (s) => s.hasSkipBackward,
+};
+
 /** Only addresses that the browser fetches as a picture go on the lock screen. */
 function artworkOf(cover: string): MediaImage[] {
   try {
@@ -80,6 +89,7 @@ function artworkOf(cover: string): MediaImage[] {
 export class MusicControlsService {
   private readonly messages$ = new Subject<string>();
   private listening = false;
+  private settings: MusicControlsSettings | null = null;
   private audioOutputs: number | null = null;
 
   constructor(private readonly zone: NgZone) {}
@@ -98,6 +108,8 @@ export class MusicControlsService {
       }
       session.playbackState = settings.isPlaying ? 'playing' : 'paused';
     }
+    this.settings = settings;
+    this.offerButtons();
     return Promise.resolve();
   }
 
@@ -118,17 +130,23 @@ export class MusicControlsService {
   listen(): void {
     if (this.listening) return;
     this.listening = true;
+    this.offerButtons();
+    this.watchHeadset();
+  }
+
+  /** Play and pause always; the other buttons as the last settings offer them. */
+  private offerButtons(): void {
     const session = mediaSession();
-    if (session) {
-      for (const [action, kind] of MEDIA_ACTION_MESSAGES) {
-        try {
-          session.setActionHandler(action, () => this.send(kind));
-        } catch {
-          // an action this browser does not know
-        }
+    if (!session || !this.listening) return;
+    for (const [action, kind] of MEDIA_ACTION_MESSAGES) {
+      const offered = OPTIONAL_ACTIONS[action];
+      const wanted = !offered || (this.settings !== null && offered(this.settings));
+      try {
+        session.setActionHandler(action, wanted ? () => this.send(kind) : null);
+      } catch {
+        // an action this browser does not know
       }
     }
-    this.watchHeadset();
   }
 
   updateIsPlaying(isPlaying: boolean): void {
