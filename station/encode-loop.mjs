@@ -4,7 +4,7 @@ import lamejs from '@breezystack/lamejs';
 import { mainDataBegin, splitFrames } from './mp3-frames.mjs';
 import { FRAME_SAMPLES, SAMPLE_RATE } from './sounds.mjs';
 
-export const BITRATE_KBPS = 64;
+export const BITRATE_KBPS = Number(process.env.KBPS ?? 64);
 
 /** Frames that the encoder needs to settle before a loop may start. */
 const WARM_UP_FRAMES = 8;

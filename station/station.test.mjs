@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Rotation, loadData } from './feeds.mjs';
+import { BURST_SEC } from './live-stream.mjs';
 import { readFrameHeader, splitFrames } from './mp3-frames.mjs';
 import { startStation } from './station.mjs';
 
@@ -280,7 +281,7 @@ function listen(pathname, ms) {
 }
 
 describe('live streams', () => {
-  it('send valid MP3 frames: a burst of about 2 s, then the bitrate in real time', async () => {
+  it('send valid MP3 frames: a burst of BURST_SEC of audio, then the bitrate in real time', async () => {
     const { status, headers, data, samples } = await listen('/stream/head.mp3', 2600);
     expect([status, headers['content-type'], headers['cache-control']]).toEqual([
       200,
@@ -294,8 +295,8 @@ describe('live streams', () => {
     const bytesPerSec = first.bitrate / 8;
     const early = samples.find((s) => s.at >= 200);
     const late = samples.at(-1);
-    expect(early.bytes / bytesPerSec).toBeGreaterThan(1.7);
-    expect(early.bytes / bytesPerSec).toBeLessThan(2.6);
+    expect(early.bytes / bytesPerSec).toBeGreaterThan(BURST_SEC - 0.3);
+    expect(early.bytes / bytesPerSec).toBeLessThan(BURST_SEC + 0.6);
     const rate = (late.bytes - early.bytes) / ((late.at - early.at) / 1000) / bytesPerSec;
     expect(rate).toBeGreaterThan(0.7);
     expect(rate).toBeLessThan(1.3);
