@@ -4,7 +4,10 @@ import lamejs from '@breezystack/lamejs';
 import { mainDataBegin, splitFrames } from './mp3-frames.mjs';
 import { FRAME_SAMPLES, SAMPLE_RATE } from './sounds.mjs';
 
-export const BITRATE_KBPS = Number(process.env.KBPS ?? 64);
+// Chromium hands a stream to its decoder in 32 kB blocks and drops a partial block when the
+// stream breaks off: at 160 kbps (MPEG-2's highest) a block is 1.6 s of audio, so a listener
+// still hears about what was sent before a drop or a stall.
+export const BITRATE_KBPS = 160;
 
 /** Frames that the encoder needs to settle before a loop may start. */
 const WARM_UP_FRAMES = 8;

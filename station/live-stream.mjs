@@ -2,10 +2,7 @@
 // buffered audio on connect, then frames in real time. Stream faults are read at every tick, so a
 // test may flip them while a listener is connected.
 
-/**
- * Seconds of audio sent at once when a listener connects: 64 KB at 64 kbps, as radio servers do.
- * With less, Chromium waits seconds before it starts and runs dry now and then.
- */
+/** Seconds of audio sent at once when a listener connects. */
 export const BURST_SEC = 8;
 const TICK_MS = 100;
 /** A listener that stops reading loses audio, as on a live server, rather than piling it up. */

@@ -289,7 +289,7 @@ describe('live streams', () => {
       'no-cache, no-store',
     ]);
     const first = readFrameHeader(data, 0);
-    expect(first).toMatchObject({ bitrate: 64000, sampleRate: 22050, mono: true });
+    expect(first).toMatchObject({ bitrate: 160000, sampleRate: 22050, mono: true });
     const frames = splitFrames(data);
     expect(data.length - (frames.at(-1).offset + frames.at(-1).length)).toBeLessThan(first.length + 2);
     const bytesPerSec = first.bitrate / 8;
@@ -318,7 +318,7 @@ describe('live streams', () => {
   ])('%s: 1 s of audio, then the connection is %s', async (fault, ended) => {
     station.setFaults({ stream: { [fault]: 1 } });
     const result = await listen('/stream/louange.mp3', 700);
-    const seconds = result.data.length / 8000;
+    const seconds = result.data.length / (readFrameHeader(result.data).bitrate / 8);
     expect(seconds).toBeGreaterThan(0.9);
     expect(seconds).toBeLessThan(1.1);
     expect(result.ended).toBe(ended);
