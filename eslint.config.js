@@ -5,7 +5,16 @@ const angular = require('angular-eslint');
 const globals = require('globals');
 
 module.exports = tseslint.config(
-  { ignores: ['www/**', '.angular/**', 'node_modules/**', 'bench/blank/**'] },
+  {
+    ignores: [
+      'www/**',
+      '.angular/**',
+      'node_modules/**',
+      'bench/blank/**',
+      'bench/results/**',
+      'test-results/**',
+    ],
+  },
   {
     files: ['src/**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
