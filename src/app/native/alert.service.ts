@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Dialog } from '@capacitor/dialog';
 
 const ALERT_TITLE = 'KELVA FM';
@@ -9,7 +10,13 @@ export class AlertService {
   /** Never rejects: an alert that cannot be shown counts as closed. */
   async alert(message: string): Promise<void> {
     try {
-      await Dialog.alert({ title: ALERT_TITLE, message });
+      if (Capacitor.isNativePlatform()) {
+        await Dialog.alert({ title: ALERT_TITLE, message });
+      } else {
+        // The plugin's web side is a chunk fetched on first use, which fails once the network is
+        // gone: the very moment the loss of connection has to be told.
+        window.alert(message);
+      }
     } catch {
       // nothing to show it with
     }
