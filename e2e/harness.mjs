@@ -4,6 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, devices } from 'playwright-core';
+import { vi } from 'vitest';
 
 import { startStation } from '../station/station.mjs';
 
@@ -68,17 +69,88 @@ const MEDIA_SESSION_PROBE = () => {
   }
 };
 
+// Records every media element the page starts and the most that sounded, or were in the page, at
+// once: a second stream shows even if it lasted only a moment.
+const AUDIO_PROBE = () => {
+  const started = new Set();
+  const probe = { started, maxSounding: 0, maxInPage: 0 };
+  window.__audio = probe;
+  const measure = () => {
+    const sounding = [...started].filter((a) => !a.paused).length;
+    probe.maxSounding = Math.max(probe.maxSounding, sounding);
+    probe.maxInPage = Math.max(probe.maxInPage, document.querySelectorAll('audio').length);
+  };
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (...args) {
+    started.add(this);
+    const result = play.apply(this, args);
+    measure();
+    return result;
+  };
+  for (const type of ['play', 'playing']) document.addEventListener(type, measure, true);
+  new MutationObserver(measure).observe(document, { childList: true, subtree: true });
+};
+
+// Counts the pages the app asks the browser to open (the opened pages themselves come later).
+const OPEN_PROBE = () => {
+  const calls = [];
+  window.__opens = calls;
+  const open = window.open.bind(window);
+  window.open = (url, ...rest) => {
+    calls.push(String(url));
+    return open(url, ...rest);
+  };
+};
+
+// Records the addresses handed to the system through a link click (tel:, mailto:, deep links) and
+// keeps the browser from acting on them.
+const HAND_OVER_PROBE = () => {
+  const handed = [];
+  window.__handOvers = handed;
+  document.addEventListener(
+    'click',
+    (event) => {
+      const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
+      if (!link || /^https?:$/.test(link.protocol)) return;
+      handed.push(link.href);
+      event.preventDefault();
+    },
+    true,
+  );
+};
+
 /**
  * A fresh browser context on a phone viewport with the app open at `path`. Console lines and
- * alert texts are collected (alerts are closed as a listener would).
+ * alert texts are collected (alerts are closed as a listener would). `clock: true` installs
+ * Playwright's clock before the app loads.
  */
 export async function openApp(
   browser,
   station,
-  { path = '/', userAgent, viewport = PHONE, storage, waitFor } = {},
+  { path = '/', userAgent, viewport = PHONE, device, storage, waitFor, clock, init, blockOutside } = {},
 ) {
-  const context = await browser.newContext({ viewport, userAgent, hasTouch: false });
+  // `device`: a full emulation (one of DEVICES) in place of `viewport` and `userAgent`.
+  const context = await browser.newContext(device ?? { viewport, userAgent, hasTouch: false });
+  // Playwright's clock: time flows as usual until a test moves it on (page.clock.fastForward).
+  if (clock) await context.clock.install();
   await context.addInitScript(MEDIA_SESSION_PROBE);
+  await context.addInitScript(AUDIO_PROBE);
+  await context.addInitScript(OPEN_PROBE);
+  await context.addInitScript(HAND_OVER_PROBE);
+  // `init`: a script of the test's own, run before the app's.
+  if (init) await context.addInitScript(init);
+  // `blockOutside`: any other host gets a stub page, so nothing leaves the machine; `outside` lists them.
+  const outside = [];
+  if (blockOutside) {
+    const home = new URL(station.url).origin;
+    await context.route(
+      (url) => url.origin !== home,
+      (route) => {
+        outside.push(route.request().url());
+        return route.fulfill({ contentType: 'text/html', body: '<title>Hors de la machine</title>' });
+      },
+    );
+  }
   if (storage) {
     await context.addInitScript((items) => {
       if (!sessionStorage.getItem('__seeded')) {
@@ -100,7 +172,7 @@ export async function openApp(
   context.on('page', (p) => opened.push(p));
   await page.goto(station.url + path);
   if (waitFor) await page.waitForSelector(waitFor);
-  return { context, page, consoleLines, alerts, opened };
+  return { context, page, consoleLines, alerts, opened, outside };
 }
 
 /** The player as the listener hears it: one audio element at most. */
@@ -154,3 +226,112 @@ export async function storedValue(page, key) {
     return v === null ? null : JSON.parse(v);
   }, key);
 }
+
+/** `selector` inside the screen on show (the screen left behind stays in the page, hidden). */
+export const shown = (selector) => `ion-router-outlet > .ion-page:not(.ion-page-hidden) ${selector}`;
+
+/** What the mini-player of the screen on show shows. */
+export async function footer(page) {
+  return page.evaluate((root) => {
+    const bar = document.querySelector(root);
+    if (!bar) return null;
+    const text = (sel) => bar.querySelector(sel)?.textContent.trim() ?? null;
+    const play = bar.querySelector('.homeFooterPlay');
+    const pause = bar.querySelector('.homeFooterPause');
+    return {
+      artist: text('.homeFooterArtist'),
+      title: text('.homeFooterTitle'),
+      cover: bar.querySelector('.homeFooterThumbnail img')?.src ?? null,
+      button: play && pause ? 'both' : play ? 'play' : pause ? 'pause' : null,
+      color: getComputedStyle(bar).backgroundColor,
+    };
+  }, shown('.homeFooter'));
+}
+
+/** Every audio element the page started, and the most that sounded or existed at once. */
+export async function audioLog(page) {
+  return page.evaluate(() => {
+    const { started, maxSounding, maxInPage } = window.__audio;
+    return {
+      started: [...started].map((a) => ({
+        src: a.getAttribute('src'),
+        paused: a.paused,
+        inPage: a.isConnected,
+      })),
+      maxSounding,
+      maxInPage,
+    };
+  });
+}
+
+/** Resolves once no audio plays: every element started is paused or gone. */
+export async function waitForSilence(page, timeout = 10_000) {
+  await page.waitForFunction(
+    () =>
+      [...window.__audio.started].every((a) => a.paused) &&
+      [...document.querySelectorAll('audio')].every((a) => a.paused),
+    undefined,
+    { timeout, polling: 200 },
+  );
+}
+
+/** The addresses the app handed to window.open. */
+export async function openCalls(page) {
+  return page.evaluate(() => [...window.__opens]);
+}
+
+/** A list feed of the demo station as it answers now, parsed. */
+export async function feedList(station, name) {
+  const res = await fetch(`${station.url}/api/v2/${name}.php`);
+  return JSON.parse(await res.text());
+}
+
+/** The three platform kinds, emulated in Chromium: viewport, user agent, touch. */
+export const DEVICES = {
+  android: devices['Pixel 7'],
+  ios: devices['iPhone 13'],
+  desktop: {
+    viewport: PHONE,
+    userAgent: devices['Desktop Chrome'].userAgent,
+    isMobile: false,
+    hasTouch: false,
+  },
+};
+
+/** The addresses the app handed to the system through a link (tel:, mailto:, deep links). */
+export async function handOvers(page) {
+  return page.evaluate(() => [...window.__handOvers]);
+}
+
+/** Resolves once the screen `tag` (e.g. 'app-radio') is the only one on show, its transition over. */
+export async function waitForScreen(page, tag, timeout = 10_000) {
+  await page.waitForFunction(
+    (tag) => {
+      const screens = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
+      if (screens.length !== 1 || screens[0].localName !== tag) return false;
+      const style = getComputedStyle(screens[0]);
+      return style.transform === 'none' && style.opacity === '1' && screens[0].getAnimations().length === 0;
+    },
+    tag,
+    { timeout, polling: 100 },
+  );
+}
+
+/** Resolves once the radio screen's pager rests on slide `index`, that slide filling its width. */
+export async function waitForRadioSlide(page, index, timeout = 5000) {
+  await page.waitForFunction(
+    (index) => {
+      const pager = document.querySelector('app-radio:not(.ion-page-hidden) .radioPager');
+      const swiper = pager?.swiper;
+      if (!swiper || swiper.animating || swiper.activeIndex !== index) return false;
+      const slide = pager.querySelectorAll('swiper-slide')[index].getBoundingClientRect();
+      const box = pager.getBoundingClientRect();
+      return Math.abs(slide.left - box.left) < 1 && Math.abs(slide.width - box.width) < 1;
+    },
+    index,
+    { timeout },
+  );
+}
+
+/** Retries `check` (an assertion) until it passes, as a listener would wait for the screen. */
+export const until = (check, timeout = 10_000) => vi.waitFor(check, { timeout, interval: 100 });

@@ -1,0 +1,214 @@
+// What the listener hears and sees while a station plays: the stream, the mini-player, the lock
+// screen (the media session), a dropped stream, a change of station.
+import { readFileSync } from 'node:fs';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+
+import {
+  audioLog,
+  audioState,
+  footer,
+  launchBrowser,
+  mediaSession,
+  openApp,
+  pressMediaAction,
+  shown,
+  startDemoStation,
+  until,
+  waitForSilence,
+  waitForSound,
+} from './harness.mjs';
+
+const SONGS = JSON.parse(readFileSync(new URL('../station/data/songs.json', import.meta.url), 'utf8'));
+const TAGLINE = 'La radio qui vous ressemble';
+const GOSPEL = {
+  name: 'KELVA Gospel',
+  stream: '/stream/gospel.mp3',
+  songs: 'kelvagospel',
+  color: 'rgb(106, 27, 154)',
+};
+
+describe('playback', () => {
+  let browser;
+  let station;
+  let context;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    station = await startDemoStation();
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+    station.resetFaults();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await station?.close();
+  });
+
+  /** The home screen once the station feed has filled the station row. */
+  async function openHome(options) {
+    const app = await openApp(browser, station, { path: '/', ...options });
+    context = app.context;
+    await app.page.waitForSelector(shown(`.stationTile[aria-label="${GOSPEL.name}"]`));
+    return app;
+  }
+
+  const coverOf = (song) => `${station.url}/covers/${song.cover}.jpg`;
+
+  /** Waits until the now-playing answer's cover is shown, then gives the song on screen. */
+  async function songShown(page, list) {
+    await page.waitForFunction(({ sel, prefix }) => document.querySelector(sel)?.src.startsWith(prefix), {
+      sel: shown('.homeFooterThumbnail img'),
+      prefix: `${station.url}/covers/`,
+    });
+    const { artist } = await footer(page);
+    const song = SONGS[list].find((s) => s.artist === artist);
+    expect(song, `"${artist}" is a song of ${list}`).toBeDefined();
+    return song;
+  }
+
+  it('a tap on a station tile plays it on the radio screen; its song shows in the footer and on the lock screen', async () => {
+    const { page } = await openHome();
+    expect(await footer(page)).toMatchObject({ artist: TAGLINE, title: 'KelvaFM', button: 'play' });
+
+    await page.locator(shown(`.stationTile[aria-label="${GOSPEL.name}"]`)).click();
+    await page.waitForURL('**/radio');
+    await waitForSound(page);
+    expect(await audioState(page)).toMatchObject({
+      count: 1,
+      paused: false,
+      src: station.url + GOSPEL.stream,
+    });
+
+    const song = await songShown(page, GOSPEL.songs);
+    expect(await footer(page)).toEqual({
+      artist: song.artist,
+      title: song.title,
+      cover: coverOf(song),
+      button: 'pause',
+      color: GOSPEL.color,
+    });
+    await until(async () =>
+      expect(await mediaSession(page)).toEqual({
+        playbackState: 'playing',
+        title: song.title,
+        artist: song.artist,
+        album: song.album,
+        artwork: [coverOf(song)],
+      }),
+    );
+  });
+
+  it("the footer's buttons start and stop the sound and take each other's place", async () => {
+    const { page } = await openHome();
+    for (let round = 0; round < 2; round++) {
+      await page.locator(shown('.homeFooterPlay')).click();
+      expect((await footer(page)).button).toBe('pause');
+      await waitForSound(page);
+      expect((await audioState(page)).src).toBe(`${station.url}/stream/head.mp3`);
+
+      await page.locator(shown('.homeFooterPause')).click();
+      expect((await footer(page)).button).toBe('play');
+      await waitForSilence(page);
+      expect((await mediaSession(page)).playbackState).toBe('paused');
+    }
+    expect((await audioLog(page)).maxInPage).toBe(1);
+  });
+
+  it('the lock screen pauses and plays; the footer follows without a tap', async () => {
+    const { page } = await openHome();
+    await page.locator(shown('.homeFooterPlay')).click();
+    await waitForSound(page);
+
+    await pressMediaAction(page, 'pause');
+    await waitForSilence(page);
+    await page.waitForSelector(shown('.homeFooterPlay'));
+    expect(await footer(page)).toMatchObject({ button: 'play' });
+    expect((await mediaSession(page)).playbackState).toBe('paused');
+
+    await pressMediaAction(page, 'play');
+    await waitForSound(page);
+    await page.waitForSelector(shown('.homeFooterPause'));
+    expect(await footer(page)).toMatchObject({ button: 'pause' });
+    expect((await mediaSession(page)).playbackState).toBe('playing');
+  });
+
+  it('a stream dropped by the station comes back by itself', async () => {
+    const { page } = await openHome();
+    const connections = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/stream/head.mp3') connections.push(r.url());
+    });
+    await page.locator(shown('.homeFooterPlay')).click();
+    await waitForSound(page);
+    expect(connections).toHaveLength(1);
+
+    // The station drops the listener: what had come plays out, then the time stands still.
+    station.setFaults({ stream: { dropAfterSec: 0 } });
+    await page.waitForFunction(
+      () => {
+        const a = document.querySelector('audio');
+        const now = performance.now();
+        const seen = window.__stood;
+        if (!a || !seen || seen.time !== a.currentTime) {
+          window.__stood = a && { time: a.currentTime, since: now };
+          return false;
+        }
+        return now - seen.since > 1500;
+      },
+      undefined,
+      { timeout: 20_000, polling: 250 },
+    );
+    station.resetFaults();
+
+    await until(() => expect(connections.length).toBeGreaterThanOrEqual(2), 20_000);
+    await waitForSound(page);
+    expect(await footer(page)).toMatchObject({ button: 'pause' });
+    expect((await audioLog(page)).maxInPage).toBe(1);
+  });
+
+  it('a change of station while one plays stops the old stream before the new one sounds', async () => {
+    const { page } = await openHome();
+    await page.locator(shown('.homeFooterPlay')).click();
+    await waitForSound(page);
+
+    await page.locator(shown(`.stationTile[aria-label="${GOSPEL.name}"]`)).click();
+    await page.waitForURL('**/radio');
+    await waitForSound(page);
+    expect(await audioLog(page)).toEqual({
+      started: [
+        { src: null, paused: true, inPage: false },
+        { src: station.url + GOSPEL.stream, paused: false, inPage: true },
+      ],
+      maxSounding: 1,
+      maxInPage: 1,
+    });
+  });
+
+  it('a new song on air reaches the footer and the lock screen at the next poll, 30 s later', async () => {
+    const [first, next] = SONGS.kelvafm;
+    const answer = (song) => ({
+      mode: 'custom',
+      body: { artist: song.artist, title: song.title, album: song.album, coverUrl: coverOf(song) },
+    });
+    station.setFaults({ track: answer(first) });
+    const { page } = await openHome({ clock: true });
+    await page.locator(shown('.homeFooterPlay')).click();
+    expect(await songShown(page, 'kelvafm')).toEqual(first);
+
+    station.setFaults({ track: answer(next) });
+    await page.clock.fastForward(30_000);
+    await page.waitForFunction(
+      ({ sel, artist }) => document.querySelector(sel)?.textContent.trim() === artist,
+      { sel: shown('.homeFooterArtist'), artist: next.artist },
+    );
+    await until(async () =>
+      expect(await footer(page)).toMatchObject({ title: next.title, cover: coverOf(next) }),
+    );
+    await until(async () =>
+      expect(await mediaSession(page)).toMatchObject({ artist: next.artist, title: next.title }),
+    );
+    // the stream went on playing through the jump of the clock
+    await waitForSound(page);
+  });
+});
