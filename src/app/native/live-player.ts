@@ -6,12 +6,15 @@ import type { MediaObject } from './media.service';
 export const KEEP_ALIVE = {
   /** Period of the progress watch. */
   tickMs: 1000,
-  /** A stream whose time has stood still this long, with no data coming in, is dead. */
-  stallMs: 4000,
+  /**
+   * A stream whose time has stood still this long, with no data coming in, is dead; so is one that
+   * has played out what it had buffered once no data came for this long.
+   */
+  stallMs: 3000,
   /** Pause before the first reconnection; it doubles after each failure... */
   firstPauseMs: 1000,
-  /** ...up to this. */
-  maxPauseMs: 15000,
+  /** ...up to this, so the sound is back within seconds of the stream being there again. */
+  maxPauseMs: 4000,
   /** No reconnection is made later than this after the first failure of a series. */
   giveUpMs: 180000,
 } as const;
@@ -138,22 +141,30 @@ export class LivePlayer implements MediaObject {
       return;
     }
     this.lastTime = time;
-    if (now - this.lastAdvanceAt >= KEEP_ALIVE.stallMs && now - this.lastDataAt >= KEEP_ALIVE.stallMs) {
-      this.failed();
-    }
+    if (now - this.lastDataAt < KEEP_ALIVE.stallMs) return;
+    // A dropped connection leaves seconds of audio to play: once they are out, waiting longer
+    // only lengthens the silence.
+    const ranDry = this.element.readyState < HTMLMediaElement.HAVE_FUTURE_DATA;
+    if (ranDry || now - this.lastAdvanceAt >= KEEP_ALIVE.stallMs) this.failed(now - this.lastDataAt);
   }
 
-  private failed(): void {
+  /** `silentMs`: how long the failed connection had already gone without data; it counts as pause. */
+  private failed(silentMs = 0): void {
     if (!this.wanted || this.released || this.held || this.retry !== undefined || this.gaveUp) return;
     const now = Date.now();
     this.seriesStart ??= now;
-    const pause = Math.min(KEEP_ALIVE.firstPauseMs * 2 ** this.failures, KEEP_ALIVE.maxPauseMs);
+    const backOff = Math.min(KEEP_ALIVE.firstPauseMs * 2 ** this.failures, KEEP_ALIVE.maxPauseMs);
+    const pause = Math.max(0, backOff - silentMs);
     if (now + pause - this.seriesStart > KEEP_ALIVE.giveUpMs) {
       // Until the network comes back or the listener presses play again.
       this.gaveUp = true;
       return;
     }
     this.failures++;
+    if (pause === 0) {
+      this.reload();
+      return;
+    }
     this.zone.runOutsideAngular(() => {
       this.retry = setTimeout(() => {
         this.retry = undefined;

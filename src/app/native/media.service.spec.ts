@@ -43,10 +43,12 @@ class AudioBench {
     return Array.from(document.body.querySelectorAll('audio'));
   }
 
-  /** The stream plays for `ms`: its time advances and the element reports playing. */
-  playFor(ms: number): void {
-    this.audio()[0].dispatchEvent(new Event('playing'));
+  /** The stream plays for `ms`: its time advances, the element reports playing and, unless told, data. */
+  playFor(ms: number, { data = true } = {}): void {
+    const el = this.audio()[0];
+    el.dispatchEvent(new Event('playing'));
     for (let t = 0; t < ms; t += 250) {
+      if (data) el.dispatchEvent(new Event('progress'));
       this.time += 0.25;
       vi.advanceTimersByTime(250);
     }
@@ -100,15 +102,10 @@ describe('MediaService live player', () => {
     expect(bench.loads).toEqual([]);
   });
 
-  it('reloads a stream that stands still, with pauses of 1, 2, 4, 8 then 15 s', () => {
+  it('reloads a stream that stands still, its 3 s of silence counting towards pauses of 1, 2, then 4 s', () => {
     start();
-    vi.advanceTimersByTime(70000);
-    // Each load follows a 4 s stall and then the pause.
-    const expected = [1, 2, 4, 8, 15, 15].reduce<number[]>((at, pause) => {
-      at.push((at.at(-1) ?? 0) + KEEP_ALIVE.stallMs + pause * 1000);
-      return at;
-    }, []);
-    expect(bench.loads).toEqual(expected);
+    vi.advanceTimersByTime(26000);
+    expect(bench.loads).toEqual([3000, 6000, 10000, 14000, 18000, 22000, 26000]);
   });
 
   it.each(['error', 'ended'])('reloads 1 s after the element fires %s while playing', (type) => {
@@ -133,6 +130,21 @@ describe('MediaService live player', () => {
     expect(bench.loads).toHaveLength(1);
   });
 
+  it.each([
+    ['has played out what it had buffered: reloads at the next watch', 2, KEEP_ALIVE.tickMs],
+    ['still holds audio ahead: reloads once it has stood still for the stall', 4, KEEP_ALIVE.stallMs],
+  ])('a stream whose connection died while it played %s', (_name, readyState, wait) => {
+    start();
+    bench.readyState = 4;
+    bench.audio()[0].dispatchEvent(new Event('progress'));
+    // No data comes after the first; what had come plays for 8 s, then the time stands still.
+    bench.playFor(8000, { data: false });
+    bench.readyState = readyState;
+    vi.advanceTimersByTime(KEEP_ALIVE.stallMs + 500);
+    // 8 s without data already outlast the first pause.
+    expect(bench.loads).toEqual([8000 + wait]);
+  });
+
   it('gives up about 3 minutes after the first failure, refused starts included, without throwing', async () => {
     bench.playAnswer = () => Promise.reject(new DOMException('not allowed', 'NotAllowedError'));
     start();
@@ -140,16 +152,16 @@ describe('MediaService live player', () => {
     const last = bench.loads.at(-1) ?? 0;
     expect(last).toBeLessThanOrEqual(KEEP_ALIVE.giveUpMs);
     expect(last).toBeGreaterThan(KEEP_ALIVE.giveUpMs - KEEP_ALIVE.maxPauseMs - 1000);
-    expect(bench.loads.slice(0, 4)).toEqual([1000, 3000, 7000, 15000]);
+    expect(bench.loads.slice(0, 5)).toEqual([1000, 3000, 7000, 11000, 15000]);
   });
 
   it('retries at once when the network comes back, and after giving up too', async () => {
     bench.playAnswer = () => Promise.reject(new Error('offline'));
     start();
-    await vi.advanceTimersByTimeAsync(20000); // loads at 1, 3, 7, 15 s; the next waits 15 s
-    expect(bench.loads).toHaveLength(4);
+    await vi.advanceTimersByTimeAsync(20000); // loads at 1, 3, 7, 11, 15 and 19 s; the next waits 4 s
+    expect(bench.loads).toHaveLength(6);
     window.dispatchEvent(new Event('online'));
-    expect(bench.loads).toHaveLength(5);
+    expect(bench.loads).toHaveLength(7);
 
     await vi.advanceTimersByTimeAsync(600000);
     const count = bench.loads.length;
@@ -161,7 +173,7 @@ describe('MediaService live player', () => {
 
   it('starts the pauses from 1 s again once the stream has played', () => {
     start();
-    vi.advanceTimersByTime(20000); // loads at 5, 11 and 19 s
+    vi.advanceTimersByTime(12000); // loads at 3, 6 and 10 s
     expect(bench.loads).toHaveLength(3);
     bench.playFor(3000);
     const before = bench.loads.length;
