@@ -36,6 +36,26 @@ module.exports = tseslint.config(
     },
   },
   {
+    // Ionic's main entry reaches every component of the kit: whatever one screen imports through it
+    // lands in the start bundle. The per-component entries keep each screen's parts with the screen.
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.spec.ts', 'src/testing/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message: 'Import from the per-component entry, e.g. @ionic/angular/ion-button.',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended],
     rules: {},

@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { Component, Inject, OnInit, ViewChild } from '@angular/core';
-import { Platform, ViewWillEnter } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
+import type { ViewWillEnter } from '@ionic/angular';
 import { Autoplay } from 'swiper/modules';
 import type { SwiperModule, SwiperOptions } from 'swiper/types';
 

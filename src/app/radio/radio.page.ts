@@ -1,5 +1,5 @@
 import { Component, OnInit, ViewChild } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import type { SwiperOptions } from 'swiper/types';
 
 import { CarouselDirective } from '../carousel/carousel.directive';
