@@ -39,9 +39,10 @@ export async function launchBrowser() {
   });
 }
 
-/** The built demo app (ng build --configuration demo). */
+/** The built demo app (ng build --configuration demo); E2E_APP_ROOT names another build folder. */
 export function appRoot() {
-  const root = existsSync(join('www', 'browser', 'index.html')) ? join('www', 'browser') : 'www';
+  const base = process.env.E2E_APP_ROOT || 'www';
+  const root = existsSync(join(base, 'browser', 'index.html')) ? join(base, 'browser') : base;
   if (!existsSync(join(root, 'index.html')))
     throw new Error('Build the app first: npx ng build --configuration demo');
   return root;

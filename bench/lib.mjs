@@ -1,0 +1,369 @@
+// Shared pieces of the benchmark: served copies, fresh pages, in-page probes, medians and the printout.
+import { copyFileSync, createReadStream, existsSync, statSync } from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+import { openApp, PHONE } from '../e2e/harness.mjs';
+
+export const BENCH_DIR = path.dirname(fileURLToPath(import.meta.url));
+export const PROJECT_DIR = path.dirname(BENCH_DIR);
+export const RESULTS_DIR = path.join(BENCH_DIR, 'results');
+/**
+ * Builds of tools/bench.sh: the app for the demo station, and the blank app of the same stack
+ * (BENCH_APP_BUILD / BENCH_BLANK_BUILD name other build folders, e.g. to weigh a change).
+ */
+export const APP_BUILD = path.resolve(process.env.BENCH_APP_BUILD ?? path.join(RESULTS_DIR, 'app'));
+export const BLANK_BUILD = path.resolve(process.env.BENCH_BLANK_BUILD ?? path.join(RESULTS_DIR, 'blank'));
+
+/** Pages of the benchmark, served from the same origin as the app they sit beside. */
+export const EMPTY_PAGE = '/bench-empty.html';
+export const BARE_PAGE = '/bench-bare.html';
+
+export const browserDir = (build) => path.join(build, 'browser');
+
+/** Puts the benchmark's own pages into a build's served folder (the build is ours, not www/). */
+export function addBenchPages(build) {
+  const dir = browserDir(build);
+  if (!existsSync(path.join(dir, 'index.html'))) {
+    throw new Error(`no build in ${path.relative(PROJECT_DIR, dir)}: run tools/bench.sh (npm run bench)`);
+  }
+  copyFileSync(path.join(BENCH_DIR, 'empty.html'), path.join(dir, EMPTY_PAGE.slice(1)));
+  copyFileSync(path.join(BENCH_DIR, 'bare.html'), path.join(dir, BARE_PAGE.slice(1)));
+}
+
+const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css' };
+
+/** A static server for the blank app: files of its build, any other path its index page. */
+export async function serveStatic(dir) {
+  const base = path.resolve(dir);
+  const server = http.createServer((req, res) => {
+    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = path.resolve(base, '.' + pathname);
+    if (!file.startsWith(base + path.sep) || !existsSync(file) || !statSync(file).isFile()) {
+      file = path.join(base, 'index.html');
+    }
+    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const url = `http://127.0.0.1:${server.address().port}`;
+  return {
+    url,
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/**
+ * A fresh context (cold cache) on the phone viewport, parked on an empty page of the same origin so
+ * that init scripts, listeners and the fake clock can be set before the first real navigation.
+ */
+export async function openParked(browser, server, options = {}) {
+  return openApp(browser, server, { ...options, path: EMPTY_PAGE });
+}
+
+/**
+ * Instruments the page before any of its scripts: taps and "playing" events with their times,
+ * every audio element made (held weakly, so that a released one can be collected), the media
+ * session's handler registrations and metadata assignments, and blob addresses made and revoked.
+ */
+export function pageProbe() {
+  const probe = {
+    taps: [],
+    playing: [],
+    playingCount: 0,
+    loadstarts: [],
+    // Event Timing of the clicks that took 16 ms or more: when the handlers ended, when the next frame was painted.
+    clicks: [],
+    audio: { created: 0, refs: [] },
+    session: { handlerCalls: 0, handlers: {}, metadataSets: 0 },
+    blobs: { created: 0, revoked: 0 },
+  };
+  window.__bench = probe;
+  if (typeof PerformanceObserver === 'function') {
+    try {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) {
+          if (e.name === 'click')
+            probe.clicks.push({ processingEnd: e.processingEnd, paint: e.startTime + e.duration });
+        }
+      }).observe({ type: 'event', durationThreshold: 16 });
+    } catch {
+      /* no Event Timing in this browser */
+    }
+  }
+  // Laid out, not hidden (itself or an ancestor, through shadow roots) and inside the viewport.
+  window.__benchInView = (el) => {
+    if (!el || !el.isConnected) return false;
+    const r = el.getBoundingClientRect();
+    if (r.width < 1 || r.height < 1) return false;
+    if (r.bottom <= 0 || r.right <= 0 || r.top >= innerHeight || r.left >= innerWidth) return false;
+    for (let e = el; e; e = e.parentElement ?? e.getRootNode().host) {
+      const cs = getComputedStyle(e);
+      if (cs.display === 'none' || cs.visibility === 'hidden' || Number(cs.opacity) === 0) return false;
+    }
+    return true;
+  };
+  const seen = new WeakSet();
+  const onPlaying = () => {
+    probe.playingCount++;
+    probe.playing.push(performance.now());
+  };
+  const track = (el) => {
+    if (el && !seen.has(el)) {
+      seen.add(el);
+      probe.audio.created++;
+      probe.audio.refs.push(new WeakRef(el));
+    }
+    return el;
+  };
+  document.addEventListener('pointerdown', () => probe.taps.push(performance.now()), true);
+  document.addEventListener('playing', onPlaying, true);
+  document.addEventListener('loadstart', () => probe.loadstarts.push(performance.now()), true);
+
+  const createElement = Document.prototype.createElement;
+  Document.prototype.createElement = function (name, options) {
+    const el = createElement.call(this, name, options);
+    if (/^(audio|video)$/i.test(String(name))) track(el);
+    return el;
+  };
+  const NativeAudio = window.Audio;
+  const BenchAudio = function Audio(src) {
+    return track(src === undefined ? new NativeAudio() : new NativeAudio(src));
+  };
+  BenchAudio.prototype = NativeAudio.prototype;
+  window.Audio = BenchAudio;
+  // A player that is never put into the page gives no "playing" event to the document.
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    track(this);
+    if (!this.isConnected && !this.__benchListened) {
+      this.__benchListened = true;
+      this.addEventListener('playing', onPlaying);
+    }
+    return play.call(this);
+  };
+
+  const ms = navigator.mediaSession;
+  if (ms) {
+    const setActionHandler = ms.setActionHandler;
+    const last = new Map();
+    ms.setActionHandler = function (action, handler) {
+      probe.session.handlerCalls++;
+      const h = (probe.session.handlers[action] ??= { calls: 0, distinct: 0 });
+      h.calls++;
+      if (handler && handler !== last.get(action)) h.distinct++;
+      last.set(action, handler);
+      return setActionHandler.call(this, action, handler);
+    };
+    const desc = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(ms), 'metadata');
+    if (desc?.set) {
+      Object.defineProperty(Object.getPrototypeOf(ms), 'metadata', {
+        configurable: true,
+        get() {
+          return desc.get.call(this);
+        },
+        set(value) {
+          if (value) probe.session.metadataSets++;
+          desc.set.call(this, value);
+        },
+      });
+    }
+  }
+  const createObjectURL = URL.createObjectURL;
+  const revokeObjectURL = URL.revokeObjectURL;
+  URL.createObjectURL = (obj) => {
+    probe.blobs.created++;
+    return createObjectURL(obj);
+  };
+  URL.revokeObjectURL = (url) => {
+    probe.blobs.revoked++;
+    return revokeObjectURL(url);
+  };
+}
+
+/**
+ * Forces full garbage collections, then reads the JS heap in use (bytes). What the measuring keeps
+ * alive is let go first: the test harness's probe holds every audio element it saw started, this
+ * probe its lists of times, and DevTools (which Playwright attaches) the arguments of every console
+ * line the page wrote, the app's cover addresses among them; a phone's web view keeps none of these.
+ */
+export async function heapAfterGc(page, cdp) {
+  await page.evaluate(() => {
+    window.__audio?.started?.clear?.();
+    const probe = window.__bench;
+    if (probe) {
+      for (const list of [probe.taps, probe.playing, probe.loadstarts, probe.clicks]) list.length = 0;
+      probe.audio.refs = probe.audio.refs.filter((r) => r.deref());
+    }
+  });
+  await cdp.send('Runtime.discardConsoleEntries');
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+export const gzipSize = (buf) => gzipSync(buf, { level: 9 }).length;
+
+export function median(values) {
+  const v = values.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
+  if (!v.length) return NaN;
+  const mid = v.length >> 1;
+  return v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2;
+}
+
+export const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+export const ms = (t) => `${Math.round(t)} ms`;
+
+/** Runs `once` `runs` times; a failed run is reported and left out of the median. */
+export async function repeat(runs, label, once) {
+  const results = [];
+  for (let i = 0; i < runs; i++) {
+    try {
+      results.push(await once(i));
+    } catch (error) {
+      note(`${label}: run ${i + 1} failed: ${firstLine(error)}`);
+    }
+  }
+  return results;
+}
+
+export const firstLine = (error) => String(error?.message ?? error).split('\n')[0];
+
+const NAME_WIDTH = 14;
+
+/** One figure: `what  app … / reference … = ratio×  (target …)`. */
+export function printRatio(name, app, ref, ratio, target, runs) {
+  const met = Number.isFinite(ratio) ? (ratio <= target ? 'met' : 'MISSED') : 'not measured';
+  console.log(
+    `${name.padEnd(NAME_WIDTH)}${app} / ${ref} = ${ratio.toFixed(2)}×  (target ≤ ${target.toFixed(2)}×, ${met}` +
+      (runs ? `, median of ${runs})` : ')'),
+  );
+}
+
+/** A figure that is not a ratio: a value beside its target. */
+export function printValue(name, text, target, ok) {
+  console.log(`${name.padEnd(NAME_WIDTH)}${text}  (target ${target}, ${ok ? 'met' : 'MISSED'})`);
+}
+
+/** A detail under a figure. */
+export function note(text) {
+  console.log(`${''.padEnd(NAME_WIDTH)}· ${text}`);
+}
+
+export function skipped(name, why) {
+  console.log(`${name.padEnd(NAME_WIDTH)}not measured: ${why}`);
+}
+
+/**
+ * In the page, from its first frame: when the home screen exists, when a tile of a sister channel
+ * (a name in `sisters`) is in view, when a news picture of the feed is in view and loaded, and when
+ * the splash overlay is gone; times from the navigation (performance.now()), checked every frame.
+ */
+export function homeWatch(sisters) {
+  const at = { home: null, tile: null, news: null, shown: null, splashGone: null };
+  window.__benchHome = at;
+  const now = () => performance.now();
+  const inView = (el) => window.__benchInView(el);
+  const check = () => {
+    if (at.home === null && document.querySelector('app-home')) at.home = now();
+    if (at.tile === null) {
+      const tiles = document.querySelectorAll('app-home .stationTile');
+      if ([...tiles].some((t) => sisters.includes(t.getAttribute('aria-label')) && inView(t)))
+        at.tile = now();
+    }
+    if (at.news === null) {
+      const pictures = document.querySelectorAll('app-home img.newsPicture');
+      const fromFeed = (img) =>
+        img.complete && img.naturalWidth > 0 && img.currentSrc && !/slider-empty/.test(img.currentSrc);
+      if ([...pictures].some((img) => fromFeed(img) && inView(img))) at.news = now();
+    }
+    if (at.shown === null && at.tile !== null && at.news !== null) at.shown = now();
+    if (at.splashGone === null && at.home !== null) {
+      const splash = document.getElementById('app-splash');
+      if (!splash || Number(getComputedStyle(splash).opacity) === 0) at.splashGone = now();
+    }
+    if (at.shown === null || at.splashGone === null) requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+/** The stations of the demo station's feed, as the app reads it (text before the first "[" dropped). */
+export async function stationList(stationUrl) {
+  const text = await (await fetch(stationUrl + '/api/v2/streams.php')).text();
+  return JSON.parse(text.slice(text.indexOf('[')));
+}
+
+/** Names of the stations other than the main one: a tile of one of them comes from the feed. */
+export const sisterNames = (stations) => stations.filter((s) => s.id !== 'head').map((s) => String(s.name));
+
+/** Waits until the home screen shows a sister channel's tile and a news picture of the feed. */
+export async function waitForHome(page, timeout = 20_000) {
+  try {
+    await page.waitForFunction(() => window.__benchHome?.shown !== null, undefined, { timeout, polling: 50 });
+  } catch {
+    const at = await page
+      .evaluate(() => ({
+        ...window.__benchHome,
+        tiles: [...document.querySelectorAll('app-home .stationTile')].map((t) =>
+          t.getAttribute('aria-label'),
+        ),
+      }))
+      .catch(() => null);
+    const missing = !at?.home
+      ? 'no app-home element'
+      : !at.tile
+        ? `no tile of a sister channel in view (.stationTile with its name as aria-label; tiles: ${at.tiles.join(', ')})`
+        : 'no news picture of the feed in view (img.newsPicture)';
+    throw new Error(`home screen not shown after ${timeout} ms: ${missing}`);
+  }
+}
+
+/** The first tile of a sister channel in view, with its station record. */
+export async function firstSisterTile(page, stations) {
+  const names = sisterNames(stations);
+  const label = await page.evaluate(
+    (n) =>
+      [...document.querySelectorAll('app-home .stationTile')]
+        .filter((t) => n.includes(t.getAttribute('aria-label')) && window.__benchInView(t))
+        .map((t) => t.getAttribute('aria-label'))[0] ?? null,
+    names,
+  );
+  if (!label) throw new Error('no tile of a sister channel in view');
+  return { label, station: stations.find((s) => String(s.name) === label) };
+}
+
+/** Sister channels in the order of their tiles. */
+export async function sisterTiles(page, stations) {
+  const names = sisterNames(stations);
+  const labels = await page.evaluate(
+    (n) =>
+      [...document.querySelectorAll('app-home .stationTile')]
+        .map((t) => t.getAttribute('aria-label'))
+        .filter((l) => n.includes(l)),
+    names,
+  );
+  return labels.map((label) => ({ label, station: stations.find((s) => String(s.name) === label) }));
+}
+
+export const tileLocator = (page, label) =>
+  page.locator(`app-home .stationTile[aria-label="${label.replace(/["\\]/g, '\\$&')}"]`);
+
+/** Waits until the splash overlay is gone and the app's start-up wait has had its turn. */
+export async function waitForSettled(page, sinceNavigationMs = 3000) {
+  await page.waitForFunction(
+    (t) =>
+      window.__benchHome?.splashGone !== null &&
+      performance.now() > t &&
+      !document.getElementById('app-splash'),
+    sinceNavigationMs,
+    { timeout: 20_000, polling: 100 },
+  );
+}
+
+export const PHONE_LABEL = `${PHONE.width}×${PHONE.height} viewport`;
