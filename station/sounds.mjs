@@ -201,43 +201,43 @@ function addShaker(out, beatSamples, beats) {
 
 /** Renders the loop of `id` (mono, SAMPLE_RATE), a whole number of frames long, as 16-bit PCM. */
 export function renderLoop(id) {
-  const spec = TUNES[id] ?? TUNES.head;
+  const score = TUNES[id] ?? TUNES.head;
   const beatsPerBar = 4;
-  const beats = spec.chords.length * beatsPerBar;
-  const wanted = ((beats * 60) / spec.bpm) * SAMPLE_RATE;
+  const beats = score.chords.length * beatsPerBar;
+  const wanted = ((beats * 60) / score.bpm) * SAMPLE_RATE;
   const total = Math.round(wanted / FRAME_SAMPLES) * FRAME_SAMPLES;
   const beatSec = total / SAMPLE_RATE / beats;
   const out = new Float64Array(total);
 
-  spec.chords.forEach((chord, bar) => {
+  score.chords.forEach((chord, bar) => {
     const barStart = bar * beatsPerBar * beatSec;
     addNote(out, chord[0] - 12, barStart, beatSec * 1.8, 0.22, TIMBRES.bass);
     addNote(out, chord[0] - 12, barStart + 2 * beatSec, beatSec * 1.8, 0.18, TIMBRES.bass);
-    if (spec.padVoice) {
+    if (score.padVoice) {
       for (const note of chord)
-        addNote(out, note, barStart, beatsPerBar * beatSec, 0.07, TIMBRES[spec.padVoice]);
+        addNote(out, note, barStart, beatsPerBar * beatSec, 0.07, TIMBRES[score.padVoice]);
     }
-    const steps = Math.round(beatsPerBar / spec.arpStep);
+    const steps = Math.round(beatsPerBar / score.arpStep);
     for (let s = 0; s < steps; s++) {
-      const note = chord[spec.arp[s % spec.arp.length] % chord.length] + 12;
+      const note = chord[score.arp[s % score.arp.length] % chord.length] + 12;
       const amp = s % 2 ? 0.06 : 0.08;
       addNote(
         out,
         note,
-        barStart + s * spec.arpStep * beatSec,
-        spec.arpStep * beatSec,
+        barStart + s * score.arpStep * beatSec,
+        score.arpStep * beatSec,
         amp,
-        TIMBRES[spec.arpVoice],
+        TIMBRES[score.arpVoice],
       );
     }
   });
 
   let at = 0;
-  for (const [note, len] of spec.melody) {
-    if (note !== null) addNote(out, note, at * beatSec, len * beatSec * 0.95, 0.16, TIMBRES[spec.lead]);
+  for (const [note, len] of score.melody) {
+    if (note !== null) addNote(out, note, at * beatSec, len * beatSec * 0.95, 0.16, TIMBRES[score.lead]);
     at += len;
   }
-  if (spec.shaker) addShaker(out, beatSec * SAMPLE_RATE, beats);
+  if (score.shaker) addShaker(out, beatSec * SAMPLE_RATE, beats);
 
   let peak = 0;
   for (const s of out) peak = Math.max(peak, Math.abs(s));

@@ -153,8 +153,8 @@ export async function measureTapToSound({ browser, station, stations, runs }) {
   note(
     'why: goToRadio plays, then navigates; the router and the outlet create the radio screen inside the ' +
       "tap's own task, and the browser starts an audio element's load only after that task and the frame " +
-      'it paints; the Parts allow no deferral of that navigation (no guard, no waiting), and a preloaded ' +
-      "module would only move the screen's creation into the first tap too",
+      'it paints; the navigation follows play at once (no guard, no waiting; putting it off a task gained ' +
+      "about 8 ms), and a preloaded module would only move the screen's creation into the first tap too",
   );
   return { app: a, bare: b };
 }
