@@ -33,7 +33,8 @@ describe('playback', () => {
   let context;
   beforeAll(async () => {
     browser = await launchBrowser();
-    station = await startDemoStation();
+    // One song per station for the whole file: a new song arrives only when a test serves one.
+    station = await startDemoStation({ trackPeriodMs: 3_600_000 });
   });
   afterEach(async () => {
     await context?.close();
@@ -106,6 +107,9 @@ describe('playback', () => {
       expect((await footer(page)).button).toBe('pause');
       await waitForSound(page);
       expect((await audioState(page)).src).toBe(`${station.url}/stream/head.mp3`);
+      // The first answer of the poll rebuilds the lock-screen controls as playing, even after a pause:
+      // let it come before pausing (the same song again rebuilds nothing).
+      if (round === 0) await songShown(page, 'kelvafm');
 
       await page.locator(shown('.homeFooterPause')).click();
       expect((await footer(page)).button).toBe('play');
@@ -119,6 +123,7 @@ describe('playback', () => {
     const { page } = await openHome();
     await page.locator(shown('.homeFooterPlay')).click();
     await waitForSound(page);
+    await songShown(page, 'kelvafm');
 
     await pressMediaAction(page, 'pause');
     await waitForSilence(page);
