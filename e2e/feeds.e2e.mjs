@@ -1,8 +1,8 @@
 // The lists from the station's feeds and their stored copies, through the first start, a reload,
 // broken answers and a lost network; and the start-up by way of the loading screen.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
-import { feedList, launchBrowser, openApp, shown, startDemoStation, storedValue, until } from './harness.mjs';
+import { feedList, shown, storedValue, until, useDemoStation } from './harness.mjs';
 
 const LISTS = ['streams', 'news', 'assets'];
 const HOME_STATIONS = ['KELVA FM', 'KELVA Gospel', 'KELVA Louange', 'KELVA Jeunesse'];
@@ -10,30 +10,14 @@ const HOME_STATIONS = ['KELVA FM', 'KELVA Gospel', 'KELVA Louange', 'KELVA Jeune
 const hangAll = () => Object.fromEntries(LISTS.map((k) => [k, { mode: 'hang' }]));
 
 describe('feeds and stored copies', () => {
-  let browser;
-  let station;
-  let context;
+  const demo = useDemoStation();
   let feeds;
   beforeAll(async () => {
-    browser = await launchBrowser();
-    station = await startDemoStation();
-    feeds = Object.fromEntries(await Promise.all(LISTS.map(async (k) => [k, await feedList(station, k)])));
+    feeds = Object.fromEntries(
+      await Promise.all(LISTS.map(async (k) => [k, await feedList(demo.station, k)])),
+    );
   });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-    station.resetFaults();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await station?.close();
-  });
-
-  async function open(options) {
-    const app = await openApp(browser, station, options);
-    context = app.context;
-    return app;
-  }
+  const open = demo.open;
 
   const stationNames = (page) =>
     page
@@ -49,8 +33,8 @@ describe('feeds and stored copies', () => {
     }
 
     // Feeds that never answer again: what the reloaded app shows can only come from storage.
-    station.setFaults(hangAll());
-    await page.goto(station.url + '/loading');
+    demo.station.setFaults(hangAll());
+    await page.goto(demo.station.url + '/loading');
     await page.waitForURL('**/home', { timeout: 10_000 });
     await until(async () => expect(await stationNames(page)).toEqual(HOME_STATIONS));
     expect(await newsPictures(page)).toEqual(feeds.news.map((n) => n.image));
@@ -62,7 +46,7 @@ describe('feeds and stored copies', () => {
     ['garbage', 'notjson', /^SyntaxError: .*JSON/],
     ['a cut-off list', 'cutoff', /^SyntaxError: .*JSON/],
   ])('a station feed answering %s shows the error and keeps the stored copy', async (_, mode, error) => {
-    station.setFaults({ streams: { mode } });
+    demo.station.setFaults({ streams: { mode } });
     const { page, alerts } = await open({ path: '/', storage: feeds });
     await until(() => expect(alerts).toHaveLength(1));
     expect(alerts[0]).toMatch(error);
@@ -87,7 +71,10 @@ describe('feeds and stored copies', () => {
   });
 
   it('"/loading" shows its header and moves to "/home" once the lists have arrived', async () => {
-    station.setFaults({ streams: { mode: 'slow', delayMs: 2500 }, news: { mode: 'slow', delayMs: 2500 } });
+    demo.station.setFaults({
+      streams: { mode: 'slow', delayMs: 2500 },
+      news: { mode: 'slow', delayMs: 2500 },
+    });
     const { page } = await open({ path: '/loading' });
     const events = [];
     page.on('response', (r) => {

@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, devices } from 'playwright-core';
-import { vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 
 import { startStation } from '../station/station.mjs';
 
@@ -50,6 +50,37 @@ export function appRoot() {
 
 export async function startDemoStation(options = {}) {
   return startStation({ port: 0, root: appRoot(), ...options });
+}
+
+/**
+ * The browser and the demo station that the tests of a file (or of a describe block) share: started
+ * before them, closed after them. `open` opens the app in a context of its own, closed after the
+ * test, when the station's fault switches are reset too.
+ */
+export function useDemoStation(stationOptions) {
+  const contexts = [];
+  const demo = {
+    browser: undefined,
+    station: undefined,
+    async open(options) {
+      const app = await openApp(demo.browser, demo.station, options);
+      contexts.push(app.context);
+      return app;
+    },
+  };
+  beforeAll(async () => {
+    demo.browser = await launchBrowser();
+    demo.station = await startDemoStation(stationOptions);
+  });
+  afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((context) => context.close()));
+    demo.station?.resetFaults();
+  });
+  afterAll(async () => {
+    await demo.browser?.close();
+    await demo.station?.close();
+  });
+  return demo;
 }
 
 // Records the media session's action handlers so a test can press the lock-screen buttons.

@@ -1,9 +1,9 @@
 // The home screen as the listener finds it: the placeholder rows while the feeds are on their way,
 // the station's news and stations once they have come, and a news picture that opens its page.
 import { mkdirSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
-import { feedList, launchBrowser, openApp, openCalls, shown, startDemoStation, until } from './harness.mjs';
+import { feedList, openCalls, shown, until, useDemoStation } from './harness.mjs';
 
 const SHOTS = 'test-results';
 const LOGOS = 'assets/imgs/logoRadio/logo_webradio_kfm_';
@@ -37,29 +37,15 @@ async function rows(page) {
 }
 
 describe('the home screen', () => {
-  let browser;
-  let station;
-  let context;
+  const demo = useDemoStation();
   let news;
   beforeAll(async () => {
     mkdirSync(SHOTS, { recursive: true });
-    browser = await launchBrowser();
-    station = await startDemoStation();
-    news = await feedList(station, 'news');
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-    station.resetFaults();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await station?.close();
+    news = await feedList(demo.station, 'news');
   });
 
   async function openHome() {
-    const app = await openApp(browser, station, { path: '/', waitFor: 'app-home' });
-    context = app.context;
+    const app = await demo.open({ path: '/', waitFor: 'app-home' });
     // the splash screen goes up at start and comes down 1.5 s after the home screen is made
     await app.page.waitForSelector('#app-splash', { state: 'detached', timeout: 10_000 });
     return app;
@@ -67,7 +53,7 @@ describe('the home screen', () => {
 
   it("shows placeholders until the feeds answer, then the station's news and stations", async () => {
     const slow = { mode: 'slow', delayMs: 4000 };
-    station.setFaults({ streams: slow, news: slow, assets: slow });
+    demo.station.setFaults({ streams: slow, news: slow, assets: slow });
     const { page } = await openHome();
     await until(async () => expect((await rows(page)).loaded).toBe(true));
     expect(await rows(page)).toEqual({

@@ -5,11 +5,10 @@ import {
   audioLog,
   DEVICES,
   handOvers,
-  launchBrowser,
   openApp,
   openCalls,
   shown,
-  startDemoStation,
+  useDemoStation,
   waitForRadioSlide,
   waitForScreen,
   waitForSound,
@@ -110,23 +109,19 @@ async function discoverTiles(page) {
 }
 
 describe('the discover and contact rows on the three platform kinds', () => {
-  let browser;
-  let station;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    station = await startDemoStation();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await station?.close();
-  });
+  const demo = useDemoStation();
 
   describe.each(Object.keys(PLATFORMS))('on %s', (kind) => {
     const device = DEVICES[kind];
     const expected = PLATFORMS[kind];
     let app;
     beforeAll(async () => {
-      app = await openApp(browser, station, { path: '/', device, blockOutside: true, waitFor: 'app-home' });
+      app = await openApp(demo.browser, demo.station, {
+        path: '/',
+        device,
+        blockOutside: true,
+        waitFor: 'app-home',
+      });
       await waitForScreen(app.page, 'app-home');
       await app.page.waitForSelector('#app-splash', { state: 'hidden' });
       // Tiles are in once the platform is ready; the station row once the streams feed has answered.
@@ -143,16 +138,16 @@ describe('the discover and contact rows on the three platform kinds', () => {
       expect(await discoverTiles(page)).toEqual(expected.discover);
 
       expect(await pressOpening(app, device, shown('.replayBox'))).toEqual({
-        url: `${station.url}/replay/`,
+        url: `${demo.station.url}/replay/`,
         title: expect.stringMatching(/replay/i),
       });
-      expect((await pressOpening(app, device, shown('.ndvBox'))).url).toBe(`${station.url}/ndv/`);
-      const opens = [`${station.url}/replay/`, `${station.url}/ndv/`];
+      expect((await pressOpening(app, device, shown('.ndvBox'))).url).toBe(`${demo.station.url}/ndv/`);
+      const opens = [`${demo.station.url}/replay/`, `${demo.station.url}/ndv/`];
       if (kind === 'ios') {
         expect((await pressOpening(app, device, shown('.faireUnDonBox'))).url).toBe(
-          `${station.url}/faire-un-don`,
+          `${demo.station.url}/faire-un-don`,
         );
-        opens.push(`${station.url}/faire-un-don`);
+        opens.push(`${demo.station.url}/faire-un-don`);
       }
       expect(await openCalls(page)).toEqual(opens);
 
@@ -231,7 +226,7 @@ describe('the discover and contact rows on the three platform kinds', () => {
       window.cordova = {};
     };
     const device = DEVICES.ios;
-    const { page, context } = await openApp(browser, station, {
+    const { page, context } = await openApp(demo.browser, demo.station, {
       path: '/',
       device,
       init,

@@ -1,19 +1,17 @@
 // What the listener hears and sees while a station plays: the stream, the mini-player, the lock
 // screen (the media session), a dropped stream, a change of station.
 import { readFileSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import {
   audioLog,
   audioState,
   footer,
-  launchBrowser,
   mediaSession,
-  openApp,
   pressMediaAction,
   shown,
-  startDemoStation,
   until,
+  useDemoStation,
   waitForSilence,
   waitForSound,
 } from './harness.mjs';
@@ -28,39 +26,23 @@ const GOSPEL = {
 };
 
 describe('playback', () => {
-  let browser;
-  let station;
-  let context;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    // One song per station for the whole file: a new song arrives only when a test serves one.
-    station = await startDemoStation({ trackPeriodMs: 3_600_000 });
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-    station.resetFaults();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await station?.close();
-  });
+  // One song per station for the whole file: a new song arrives only when a test serves one.
+  const demo = useDemoStation({ trackPeriodMs: 3_600_000 });
 
   /** The home screen once the station feed has filled the station row. */
   async function openHome(options) {
-    const app = await openApp(browser, station, { path: '/', ...options });
-    context = app.context;
+    const app = await demo.open({ path: '/', ...options });
     await app.page.waitForSelector(shown(`.stationTile[aria-label="${GOSPEL.name}"]`));
     return app;
   }
 
-  const coverOf = (song) => `${station.url}/covers/${song.cover}.jpg`;
+  const coverOf = (song) => `${demo.station.url}/covers/${song.cover}.jpg`;
 
   /** Waits until the now-playing answer's cover is shown, then gives the song on screen. */
   async function songShown(page, list) {
     await page.waitForFunction(({ sel, prefix }) => document.querySelector(sel)?.src.startsWith(prefix), {
       sel: shown('.homeFooterThumbnail img'),
-      prefix: `${station.url}/covers/`,
+      prefix: `${demo.station.url}/covers/`,
     });
     const { artist } = await footer(page);
     const song = SONGS[list].find((s) => s.artist === artist);
@@ -78,7 +60,7 @@ describe('playback', () => {
     expect(await audioState(page)).toMatchObject({
       count: 1,
       paused: false,
-      src: station.url + GOSPEL.stream,
+      src: demo.station.url + GOSPEL.stream,
     });
 
     const song = await songShown(page, GOSPEL.songs);
@@ -106,7 +88,7 @@ describe('playback', () => {
       await page.locator(shown('.homeFooterPlay')).click();
       expect((await footer(page)).button).toBe('pause');
       await waitForSound(page);
-      expect((await audioState(page)).src).toBe(`${station.url}/stream/head.mp3`);
+      expect((await audioState(page)).src).toBe(`${demo.station.url}/stream/head.mp3`);
       // The first answer of the poll rebuilds the lock-screen controls as playing, even after a pause:
       // let it come before pausing (the same song again rebuilds nothing).
       if (round === 0) await songShown(page, 'kelvafm');
@@ -149,7 +131,7 @@ describe('playback', () => {
     expect(connections).toHaveLength(1);
 
     // The station drops the listener: what had come plays out, then the time stands still.
-    station.setFaults({ stream: { dropAfterSec: 0 } });
+    demo.station.setFaults({ stream: { dropAfterSec: 0 } });
     await page.waitForFunction(
       () => {
         const a = document.querySelector('audio');
@@ -164,7 +146,7 @@ describe('playback', () => {
       undefined,
       { timeout: 20_000, polling: 250 },
     );
-    station.resetFaults();
+    demo.station.resetFaults();
 
     await until(() => expect(connections.length).toBeGreaterThanOrEqual(2), 20_000);
     await waitForSound(page);
@@ -183,7 +165,7 @@ describe('playback', () => {
     expect(await audioLog(page)).toEqual({
       started: [
         { src: null, paused: true, inPage: false },
-        { src: station.url + GOSPEL.stream, paused: false, inPage: true },
+        { src: demo.station.url + GOSPEL.stream, paused: false, inPage: true },
       ],
       maxSounding: 1,
       maxInPage: 1,
@@ -196,12 +178,12 @@ describe('playback', () => {
       mode: 'custom',
       body: { artist: song.artist, title: song.title, album: song.album, coverUrl: coverOf(song) },
     });
-    station.setFaults({ track: answer(first) });
+    demo.station.setFaults({ track: answer(first) });
     const { page } = await openHome({ clock: true });
     await page.locator(shown('.homeFooterPlay')).click();
     expect(await songShown(page, 'kelvafm')).toEqual(first);
 
-    station.setFaults({ track: answer(next) });
+    demo.station.setFaults({ track: answer(next) });
     await page.clock.fastForward(30_000);
     await page.waitForFunction(
       ({ sel, artist }) => document.querySelector(sel)?.textContent.trim() === artist,

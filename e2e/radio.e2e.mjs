@@ -6,11 +6,10 @@ import {
   audioState,
   feedList,
   footer,
-  launchBrowser,
   openApp,
   shown,
-  startDemoStation,
   storedValue,
+  useDemoStation,
   waitForRadioSlide,
   waitForScreen,
   waitForSound,
@@ -59,17 +58,10 @@ async function playFromHome(page) {
 }
 
 describe('the radio screen', () => {
-  let browser;
-  let station;
+  const demo = useDemoStation();
   let streams;
   beforeAll(async () => {
-    browser = await launchBrowser();
-    station = await startDemoStation();
-    streams = await feedList(station, 'streams');
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await station?.close();
+    streams = await feedList(demo.station, 'streams');
   });
 
   describe('the local-stations path', () => {
@@ -77,7 +69,7 @@ describe('the radio screen', () => {
     afterAll(() => app?.context.close());
 
     it('opens on the picker from the discover tile while the sound goes on; a relay picked plays', async () => {
-      app = await openApp(browser, station, { path: '/', waitFor: HOME });
+      app = await openApp(demo.browser, demo.station, { path: '/', waitFor: HOME });
       const { page } = app;
       const head = streams.find((s) => s.id === 'head');
       const lyon = streams.find((s) => s.id === 'lyon');
@@ -159,7 +151,7 @@ describe('the radio screen', () => {
   describe('its controls', () => {
     let app;
     beforeAll(async () => {
-      app = await openApp(browser, station, { path: '/', waitFor: HOME });
+      app = await openApp(demo.browser, demo.station, { path: '/', waitFor: HOME });
       await playFromHome(app.page);
     });
     afterAll(() => app?.context.close());

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { appRoot, launchBrowser, openApp, startDemoStation } from './harness.mjs';
+import { appRoot, useDemoStation } from './harness.mjs';
 
 /** Output file → source entry point, from the build's stats. */
 function screenChunks() {
@@ -16,30 +16,19 @@ function screenChunks() {
 }
 
 describe('the app page and its routes', () => {
-  let browser;
-  let station;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    station = await startDemoStation();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await station?.close();
-  });
+  const demo = useDemoStation();
 
   it('opens the home screen at "/" through the redirect, before any feed answers', async () => {
-    station.setFaults({ streams: { mode: 'hang' }, news: { mode: 'hang' }, assets: { mode: 'hang' } });
-    const { page, context } = await openApp(browser, station, { path: '/' });
+    demo.station.setFaults({ streams: { mode: 'hang' }, news: { mode: 'hang' }, assets: { mode: 'hang' } });
+    const { page } = await demo.open({ path: '/' });
     await page.waitForSelector('app-home', { timeout: 10_000 });
     expect(new URL(page.url()).pathname).toBe('/home');
-    await context.close();
-    station.resetFaults();
   });
 
   it('loads only the home screen module at start, the others on first visit', async () => {
     const chunks = screenChunks();
     expect(Object.keys(chunks).sort()).toEqual(['home', 'loading', 'radio']);
-    const { page, context } = await openApp(browser, station, { path: '/' });
+    const { page } = await demo.open({ path: '/' });
     const loaded = new Set();
     page.on('request', (r) => loaded.add(new URL(r.url()).pathname.slice(1)));
     await page.reload();
@@ -47,10 +36,9 @@ describe('the app page and its routes', () => {
     expect(loaded.has(chunks.home)).toBe(true);
     expect(loaded.has(chunks.radio)).toBe(false);
     expect(loaded.has(chunks.loading)).toBe(false);
-    await page.goto(station.url + '/radio');
+    await page.goto(demo.station.url + '/radio');
     await page.waitForSelector('app-radio');
     expect(loaded.has(chunks.radio)).toBe(true);
-    await context.close();
   });
 
   it.each([
@@ -58,25 +46,25 @@ describe('the app page and its routes', () => {
     ['/loading', 'app-loading'],
     ['/home', 'app-home'],
   ])('opens %s directly', async (path, selector) => {
-    const { page, context } = await openApp(browser, station, { path });
+    const { page } = await demo.open({ path });
     await page.waitForSelector(selector);
-    await context.close();
   });
 
   it.each(['/other', '/home/more', '/radio/1'])('shows no screen at %s', async (path) => {
     // Lists that never arrive keep the start-up wait from moving to /home.
-    station.setFaults({ streams: { mode: 'hang' }, news: { mode: 'hang' } });
-    const { page, context } = await openApp(browser, station, { path });
+    demo.station.setFaults({ streams: { mode: 'hang' }, news: { mode: 'hang' } });
+    const { page } = await demo.open({ path });
     await page.waitForSelector('ion-router-outlet');
     await page.waitForTimeout(1500);
     const screens = await page.locator('app-home, app-radio, app-loading').count();
     expect(screens).toBe(0);
-    await context.close();
-    station.resetFaults();
   });
 
   it('has the page settings and the dark background everywhere', async () => {
-    const { page, context } = await openApp(browser, station, { path: '/home', waitFor: 'app-home' });
+    const { page } = await demo.open({
+      path: '/home',
+      waitFor: 'app-home',
+    });
     const head = await page.evaluate(() => {
       const meta = (n) => document.querySelector(`meta[name="${n}"]`)?.getAttribute('content');
       const bg = (sel) => getComputedStyle(document.querySelector(sel)).backgroundColor;
@@ -114,13 +102,15 @@ describe('the app page and its routes', () => {
       app: 'rgb(37, 37, 38)',
       outlet: 'rgb(37, 37, 38)',
     });
-    const favicon = await page.request.get(station.url + '/assets/icon/favicon.png');
+    const favicon = await page.request.get(demo.station.url + '/assets/icon/favicon.png');
     expect(favicon.headers()['content-type']).toContain('image/png');
-    await context.close();
   });
 
   it('declares the colour sets on the root element, letter case kept, applied by no control', async () => {
-    const { page, context } = await openApp(browser, station, { path: '/home', waitFor: 'app-home' });
+    const { page } = await demo.open({
+      path: '/home',
+      waitFor: 'app-home',
+    });
     const sets = await page.evaluate(() => {
       const css = getComputedStyle(document.documentElement);
       const read = (name) =>
@@ -139,11 +129,10 @@ describe('the app page and its routes', () => {
     expect(sets.kelvafm).toEqual(['#F70000', '247, 0, 0', '#000000', '0, 0, 0', '#F70000', '#f5f6f9']);
     expect(sets.gospel).toEqual(['#6A1B9A', '106, 27, 154', '#000000', '0, 0, 0', '#6A1B9A', '#f5f6f9']);
     expect(sets.applied).toBe(0);
-    await context.close();
   });
 
   it("plays the demo station's stream as real audio", async () => {
-    const { page, context } = await openApp(browser, station, { path: '/loading' });
+    const { page } = await demo.open({ path: '/loading' });
     const result = await page.evaluate(async (src) => {
       const a = new Audio(src);
       await a.play();
@@ -151,8 +140,7 @@ describe('the app page and its routes', () => {
       const t = a.currentTime;
       a.pause();
       return { t, canMp3: a.canPlayType('audio/mpeg') };
-    }, station.url + '/stream/head.mp3');
+    }, demo.station.url + '/stream/head.mp3');
     expect(result.t).toBeGreaterThan(1);
-    await context.close();
   });
 });
