@@ -1,8 +1,8 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { Observable, Subscription } from 'rxjs';
+import { Subscription } from 'rxjs';
 
 import { environment } from '../environments/environment';
 import { isRecord, readFeedText, readListAnswer, recordsOf } from './feed-reader';
@@ -129,8 +129,6 @@ export class ServiceService {
 
   private readonly alerts = inject(AlertService);
   private readonly imageProbe = inject(ImageProbeService);
-  // Native events may arrive outside Angular's zone; handling them inside it keeps the views current.
-  private readonly zone = inject(NgZone);
   private readonly navigation = inject(NavController);
   private activationSubscription?: Subscription;
   private controlMessages?: Subscription;
@@ -250,7 +248,7 @@ export class ServiceService {
   setToBackground(): void {
     console.log('Background setToBackground');
     this.backgroundMode.enable();
-    this.activationSubscription ??= this.inZone(this.backgroundMode.onActivate(), () => {
+    this.activationSubscription ??= this.backgroundMode.onActivate().subscribe(() => {
       console.log('Background Acticate');
       this.backgroundMode.disableWebViewOptimizations();
       this.backgroundMode.overrideBackButton();
@@ -363,9 +361,7 @@ export class ServiceService {
 
   musicControlSubscribe(): void {
     // One subscription for the app's life, however often start-up runs: each message acts once.
-    this.controlMessages ??= this.inZone(this.musicControls.subscribe(), (text) =>
-      this.onControlMessage(text),
-    );
+    this.controlMessages ??= this.musicControls.subscribe().subscribe((text) => this.onControlMessage(text));
     this.musicControls.listen();
     this.musicControls.updateIsPlaying(this.isPlaying);
   }
@@ -466,18 +462,14 @@ export class ServiceService {
   checkConnection(): void {
     // Once for the app's life: a second start-up must not show each loss twice.
     this.networkWatch ??= [
-      this.inZone(this.network.onDisconnect(), () => {
+      this.network.onDisconnect().subscribe(() => {
         this.isOnline = false;
         void this.alerts.alert('Perte de connection').then(() => console.log('network was disconnected :-('));
       }),
-      this.inZone(this.network.onConnect(), () => {
+      this.network.onConnect().subscribe(() => {
         console.log('network connected!');
         this.isOnline = true;
       }),
     ];
-  }
-
-  private inZone<T>(events: Observable<T>, handle: (event: T) => void): Subscription {
-    return events.subscribe((event) => this.zone.run(() => handle(event)));
   }
 }
