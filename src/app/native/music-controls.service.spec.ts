@@ -2,7 +2,7 @@ import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { MusicControlsService, MusicControlsSettings } from './music-controls.service';
+import { MEDIA_ACTION_MESSAGES, MusicControlsService, MusicControlsSettings } from './music-controls.service';
 
 class FakeMediaSession {
   metadata: { title: string; artist: string; album: string; artwork: { src: string }[] } | null = null;
@@ -129,6 +129,18 @@ describe('MusicControlsService on the media session', () => {
     ];
     for (const [action] of table) session.handlers.get(action)?.();
     expect(received).toEqual(table.map(([, kind]) => ({ text: `{"message":"${kind}"}`, inZone: true })));
+  });
+
+  it('sets the handlers again only when the buttons offered change', async () => {
+    controls.listen();
+    const calls = () => session.setActionHandler.mock.calls.length;
+    const afterListen = calls();
+    await controls.create(settings({}));
+    await controls.create(settings({ track: 'another song' }));
+    expect(calls()).toBe(afterListen);
+    await controls.create(settings({ hasNext: true }));
+    expect(calls()).toBe(afterListen + MEDIA_ACTION_MESSAGES.length);
+    expect(session.handlers.has('nexttrack')).toBe(true);
   });
 
   it('offers no next, previous or seek buttons that the settings leave out', async () => {

@@ -91,6 +91,8 @@ export class MusicControlsService {
   private listening = false;
   private settings: MusicControlsSettings | null = null;
   private audioOutputs: number | null = null;
+  /** The actions whose handlers are set now, so that a new song with the same buttons sets none again. */
+  private offered: string | null = null;
 
   constructor(private readonly zone: NgZone) {}
 
@@ -138,11 +140,16 @@ export class MusicControlsService {
   private offerButtons(): void {
     const session = mediaSession();
     if (!session || !this.listening) return;
-    for (const [action, kind] of MEDIA_ACTION_MESSAGES) {
+    const wanted = MEDIA_ACTION_MESSAGES.map(([action]) => {
       const offered = OPTIONAL_ACTIONS[action];
-      const wanted = !offered || (this.settings !== null && offered(this.settings));
+      return !offered || (this.settings !== null && offered(this.settings));
+    });
+    const key = wanted.join();
+    if (key === this.offered) return;
+    this.offered = key;
+    for (const [i, [action, kind]] of MEDIA_ACTION_MESSAGES.entries()) {
       try {
-        session.setActionHandler(action, wanted ? () => this.send(kind) : null);
+        session.setActionHandler(action, wanted[i] ? () => this.send(kind) : null);
       } catch {
         // an action this browser does not know
       }
