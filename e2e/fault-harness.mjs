@@ -72,9 +72,14 @@ const PAGE_PROBE = () => {
 /**
  * A fresh context on a phone viewport with the app at `path`. `storage` seeds JSON values,
  * `rawStorage` texts as they are, into the store of the first load only. `clock` installs
- * Playwright's clock before the app starts.
+ * Playwright's clock before the app starts. `untouched`: no wait for the screen either, since
+ * Playwright's waits in the page count as the listener's gesture for the autoplay rule.
  */
-export async function openFaultApp(browser, station, { path = '/home', storage, rawStorage, clock } = {}) {
+export async function openFaultApp(
+  browser,
+  station,
+  { path = '/home', storage, rawStorage, clock, untouched } = {},
+) {
   const context = await browser.newContext({ viewport: PHONE, hasTouch: false });
   if (clock) await context.addInitScript(() => (window.__noSampling = true));
   await context.addInitScript(PAGE_PROBE);
@@ -108,7 +113,7 @@ export async function openFaultApp(browser, station, { path = '/home', storage, 
   watchRequests(app);
   if (clock) await page.clock.install();
   await page.goto(station.url + path);
-  await page.waitForSelector('app-home, app-radio, app-loading');
+  if (!untouched) await page.waitForSelector('app-home, app-radio, app-loading');
   return app;
 }
 

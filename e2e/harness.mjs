@@ -24,11 +24,12 @@ export function chromiumPath() {
   throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
 }
 
-export async function launchBrowser() {
+/** `autoplay: false` leaves the browser's autoplay rule in force: no sound before a real gesture. */
+export async function launchBrowser({ autoplay = true } = {}) {
   return chromium.launch({
     executablePath: chromiumPath(),
     args: [
-      '--autoplay-policy=no-user-gesture-required',
+      ...(autoplay ? ['--autoplay-policy=no-user-gesture-required'] : []),
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',

@@ -15,14 +15,21 @@ export const KEEP_ALIVE = {
   firstPauseMs: 1000,
   /** ...up to this, so the sound is back within seconds of the stream being there again. */
   maxPauseMs: 4000,
-  /** No reconnection is made later than this after the first failure of a series. */
-  giveUpMs: 180000,
+  /** Fast reconnections go on this long after the first failure of a series... */
+  fastRetriesMs: 180000,
+  /** ...then one every this long, for as long as the stream should play. */
+  slowPauseMs: 30000,
 } as const;
+
+/** The inputs that count as the listener's gesture for the browser's autoplay rule. */
+const GESTURES = ['pointerdown', 'touchend', 'click', 'keydown'] as const;
 
 /**
  * A live stream on one hidden audio element. While it should be playing, a stream that errors,
  * ends or stands still (a dropped connection gives no error in some browsers: the time just stops)
- * is loaded afresh after growing pauses; a return of the network retries at once.
+ * is loaded afresh after growing pauses, then at a slow steady pace; a return of the network
+ * retries at once. A start that the browser's autoplay rule refuses waits for the listener's next
+ * gesture instead.
  */
 export class LivePlayer implements MediaObject {
   readonly element: HTMLAudioElement;
@@ -30,7 +37,8 @@ export class LivePlayer implements MediaObject {
   private released = false;
   private failures = 0;
   private seriesStart: number | null = null;
-  private gaveUp = false;
+  /** Set while a refused start waits for a gesture: removes its listeners. */
+  private gestureWait: (() => void) | undefined;
   private retry: ReturnType<typeof setTimeout> | undefined;
   private ticker: ReturnType<typeof setInterval> | undefined;
   /** Each start counts; a late answer of an earlier start's play() is not this start's. */
@@ -67,10 +75,10 @@ export class LivePlayer implements MediaObject {
     if (this.released) return;
     this.wanted = true;
     this.held = false;
-    this.gaveUp = false;
     this.failures = 0;
     this.seriesStart = null;
     if (this.element.getAttribute('src') === null) this.element.src = this.url;
+    this.endGestureWait();
     this.start();
     if (this.ticker === undefined) {
       this.zone.runOutsideAngular(() => (this.ticker = setInterval(() => this.tick(), KEEP_ALIVE.tickMs)));
@@ -106,7 +114,7 @@ export class LivePlayer implements MediaObject {
     this.clearRetry();
     this.failures = 0;
     this.seriesStart = null;
-    this.gaveUp = false;
+    this.endGestureWait();
   }
 
   private start(): void {
@@ -121,14 +129,17 @@ export class LivePlayer implements MediaObject {
       this.zone.runOutsideAngular(() => this.failed());
       return;
     }
-    // A refused start (autoplay rules) is one more failure, never an error for the caller.
-    started?.catch(() => {
-      if (attempt === this.attempt) this.failed();
+    // Never an error for the caller.
+    started?.catch((error: unknown) => {
+      if (attempt !== this.attempt) return;
+      // The autoplay rule, not the connection: retrying could only be refused again.
+      if (error instanceof DOMException && error.name === 'NotAllowedError') this.awaitGesture();
+      else this.failed();
     });
   }
 
   private tick(): void {
-    if (!this.wanted || this.held || this.retry !== undefined || this.gaveUp) return;
+    if (!this.wanted || this.held || this.retry !== undefined || this.gestureWait) return;
     const now = Date.now();
     const time = this.element.currentTime;
     if (time > this.lastTime) {
@@ -150,16 +161,13 @@ export class LivePlayer implements MediaObject {
 
   /** `silentMs`: how long the failed connection had already gone without data; it counts as pause. */
   private failed(silentMs = 0): void {
-    if (!this.wanted || this.released || this.held || this.retry !== undefined || this.gaveUp) return;
+    if (!this.wanted || this.released || this.held || this.retry !== undefined || this.gestureWait) return;
     const now = Date.now();
     this.seriesStart ??= now;
-    const backOff = Math.min(KEEP_ALIVE.firstPauseMs * 2 ** this.failures, KEEP_ALIVE.maxPauseMs);
-    const pause = Math.max(0, backOff - silentMs);
-    if (now + pause - this.seriesStart > KEEP_ALIVE.giveUpMs) {
-      // Until the network comes back or the listener presses play again.
-      this.gaveUp = true;
-      return;
-    }
+    const fast = Math.min(KEEP_ALIVE.firstPauseMs * 2 ** this.failures, KEEP_ALIVE.maxPauseMs);
+    // A station away for minutes may be away for hours: the listener still expects it back.
+    const late = now + Math.max(0, fast - silentMs) - this.seriesStart > KEEP_ALIVE.fastRetriesMs;
+    const pause = Math.max(0, (late ? KEEP_ALIVE.slowPauseMs : fast) - silentMs);
     this.failures++;
     if (pause === 0) {
       this.reload();
@@ -174,14 +182,12 @@ export class LivePlayer implements MediaObject {
   }
 
   private backOnline(): void {
-    if (!this.wanted || this.released || this.held) return;
-    const healthy =
-      this.retry === undefined && !this.gaveUp && Date.now() - this.lastAdvanceAt < KEEP_ALIVE.stallMs;
+    if (!this.wanted || this.released || this.held || this.gestureWait) return;
+    const healthy = this.retry === undefined && Date.now() - this.lastAdvanceAt < KEEP_ALIVE.stallMs;
     if (healthy) return;
     this.clearRetry();
     this.failures = 0;
     this.seriesStart = null;
-    this.gaveUp = false;
     this.reload();
   }
 
@@ -209,6 +215,26 @@ export class LivePlayer implements MediaObject {
     if (this.element.getAttribute('src') !== this.url) this.element.src = this.url;
     else this.element.load();
     this.start();
+  }
+
+  /** Any tap or key on the page allows the start: it is made at once, within that gesture. */
+  private awaitGesture(): void {
+    if (this.gestureWait || !this.wanted || this.released) return;
+    const resume = () => {
+      this.endGestureWait();
+      if (this.wanted && !this.released) this.start();
+    };
+    this.zone.runOutsideAngular(() => {
+      for (const type of GESTURES) document.addEventListener(type, resume, true);
+    });
+    this.gestureWait = () => {
+      for (const type of GESTURES) document.removeEventListener(type, resume, true);
+    };
+  }
+
+  private endGestureWait(): void {
+    this.gestureWait?.();
+    this.gestureWait = undefined;
   }
 
   private stopWatch(): void {

@@ -145,17 +145,27 @@ describe('MediaService live player', () => {
     expect(bench.loads).toEqual([8000 + wait]);
   });
 
-  it('gives up about 3 minutes after the first failure, refused starts included, without throwing', async () => {
-    bench.playAnswer = () => Promise.reject(new DOMException('not allowed', 'NotAllowedError'));
-    start();
-    await vi.advanceTimersByTimeAsync(600000);
-    const last = bench.loads.at(-1) ?? 0;
-    expect(last).toBeLessThanOrEqual(KEEP_ALIVE.giveUpMs);
-    expect(last).toBeGreaterThan(KEEP_ALIVE.giveUpMs - KEEP_ALIVE.maxPauseMs - 1000);
-    expect(bench.loads.slice(0, 5)).toEqual([1000, 3000, 7000, 11000, 15000]);
-  });
+  it.each([
+    ['refused by the network', () => Promise.reject(new Error('offline'))],
+    ['never answered', () => new Promise<void>(() => undefined)],
+  ])(
+    'a stream %s: fast retries for 3 minutes, then one every 30 s for as long as it should play',
+    async (_case, answer) => {
+      bench.playAnswer = answer;
+      start();
+      await vi.advanceTimersByTimeAsync(900000);
+      const { loads } = bench;
+      const gaps = loads.map((at, i) => at - (loads[i - 1] ?? 0));
+      const firstSlow = gaps.findIndex((gap) => gap > KEEP_ALIVE.maxPauseMs);
+      const lastFast = loads[firstSlow - 1];
+      expect(lastFast).toBeGreaterThan(KEEP_ALIVE.fastRetriesMs - KEEP_ALIVE.maxPauseMs);
+      expect(lastFast).toBeLessThanOrEqual(KEEP_ALIVE.fastRetriesMs + KEEP_ALIVE.stallMs);
+      expect(new Set(gaps.slice(firstSlow))).toEqual(new Set([KEEP_ALIVE.slowPauseMs]));
+      expect(loads.at(-1)).toBeGreaterThan(900000 - KEEP_ALIVE.slowPauseMs);
+    },
+  );
 
-  it('retries at once when the network comes back, and after giving up too', async () => {
+  it('retries at once when the network comes back, during the slow retries too', async () => {
     bench.playAnswer = () => Promise.reject(new Error('offline'));
     start();
     await vi.advanceTimersByTimeAsync(20000); // loads at 1, 3, 7, 11, 15 and 19 s; the next waits 4 s
@@ -163,12 +173,51 @@ describe('MediaService live player', () => {
     window.dispatchEvent(new Event('online'));
     expect(bench.loads).toHaveLength(7);
 
-    await vi.advanceTimersByTimeAsync(600000);
+    await vi.advanceTimersByTimeAsync(600000 + KEEP_ALIVE.slowPauseMs / 2);
     const count = bench.loads.length;
-    await vi.advanceTimersByTimeAsync(600000);
-    expect(bench.loads).toHaveLength(count);
     window.dispatchEvent(new Event('online'));
     expect(bench.loads).toHaveLength(count + 1);
+    // and the fast pauses again
+    await vi.advanceTimersByTimeAsync(KEEP_ALIVE.firstPauseMs);
+    expect(bench.loads).toHaveLength(count + 2);
+  });
+
+  describe('a start refused by the autoplay rule', () => {
+    const refused = () => Promise.reject(new DOMException('not allowed', 'NotAllowedError'));
+    const playCalls = () => vi.mocked(HTMLMediaElement.prototype.play).mock.calls.length;
+
+    it.each(['pointerdown', 'touchend', 'click', 'keydown'])(
+      'is no failure: nothing reloads; the next %s on the page starts the sound, once',
+      async (type) => {
+        bench.playAnswer = refused;
+        start();
+        await vi.advanceTimersByTimeAsync(600000);
+        expect(bench.loads).toEqual([]);
+        expect(playCalls()).toBe(1);
+
+        bench.playAnswer = () => Promise.resolve();
+        document.body.dispatchEvent(new Event(type, { bubbles: true }));
+        expect(playCalls()).toBe(2);
+        document.body.dispatchEvent(new Event(type, { bubbles: true }));
+        expect(playCalls()).toBe(2);
+        // from then on the stream is watched as any other
+        await vi.advanceTimersByTimeAsync(KEEP_ALIVE.stallMs + KEEP_ALIVE.firstPauseMs);
+        expect(bench.loads).toHaveLength(1);
+      },
+    );
+
+    it.each([
+      ['pause', (p: MediaObject) => p.pause()],
+      ['stop', (p: MediaObject) => p.stop()],
+      ['release', (p: MediaObject) => p.release()],
+    ])('waits for no tap after %s', async (_name, end) => {
+      bench.playAnswer = refused;
+      const player = start();
+      await vi.advanceTimersByTimeAsync(0);
+      end(player);
+      document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+      expect(playCalls()).toBe(1);
+    });
   });
 
   it('starts the pauses from 1 s again once the stream has played', () => {
