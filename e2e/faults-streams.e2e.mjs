@@ -1,5 +1,6 @@
 // The fault suite's streams and hostile content: a stream that breaks off, stalls, never starts or
-// loses the network must come back by itself, one stream at a time, and stop retrying in the end;
+// loses the network must come back by itself, one stream at a time, and be tried at a slow pace once
+// it stays away;
 // whatever the feeds hold, nothing of it runs, styles the screens or leaves the app's data folder.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
@@ -21,8 +22,10 @@ import { launchBrowser, mediaSession, shown, until, waitForSound } from './harne
 const BACK_WITHIN_MS = 5000;
 /** How far the app's clock jumps at each step of the retry-bound cases. */
 const STEP_MS = 15_000;
-/** No reconnection is made later than this after the first failure of a series. */
-const RETRY_BOUND_MS = 180_000;
+/** Fast reconnections last this long after the first failure of a series... */
+const FAST_RETRIES_MS = 180_000;
+/** ...then one is made every this long, for as long as the listener has not paused. */
+const SLOW_RETRY_MS = 30_000;
 /** A first start asks each list feed twice: the service at start-up, the home screen soon after. */
 const STARTUP_FEEDS = 6;
 
@@ -78,6 +81,18 @@ describe('faults: streams and hostile content', () => {
   }
 
   const plays = async () => (await pageProbe(app.page)).plays;
+
+  /** Whether the audio element plays, its time moving (on the real clock: the app's may be fake). */
+  async function sounding() {
+    const time = () =>
+      app.page.evaluate(() => {
+        const a = document.querySelector('audio');
+        return a && !a.paused ? a.currentTime : -1;
+      });
+    const before = await time();
+    await app.page.waitForTimeout(300);
+    return before >= 0 && (await time()) > before;
+  }
 
   describe('the live stream', () => {
     /** Clears the fault once the sound has come back twice after breaking off. */
@@ -154,53 +169,55 @@ describe('faults: streams and hostile content', () => {
       60_000,
     );
 
-    // On the app's clock, jumped by STEP_MS at a time: the retries of a stream that cannot be had
-    // stop within their bound; what brings the sound back after that differs.
+    // On the app's clock, jumped by STEP_MS at a time: past its fast retries, a stream that cannot
+    // be had is still tried at a slow steady pace, one connection at a time, and comes back by itself.
     it.each([
       {
         fault: 'the station never answers',
         start: () => station.setFaults({ stream: { neverStart: true } }),
-        // given up: nothing comes by itself; pause and play start afresh
+        // the next slow retry finds it
         end: async () => {
           station.resetFaults();
-          await app.page.locator(shown('.homeFooterPause')).click();
-          await app.page.locator(shown('.homeFooterPlay')).click();
+          let jumped = 0;
+          while (!(await sounding()) && jumped <= SLOW_RETRY_MS) {
+            await app.page.clock.fastForward(STEP_MS);
+            jumped += STEP_MS;
+            await app.page.waitForTimeout(500);
+          }
         },
         alerts: [],
       },
       {
         fault: 'the network stays away',
         start: () => app.context.setOffline(true),
-        // the network's return still retries at once
+        // the network's return retries at once
         end: () => app.context.setOffline(false),
         alerts: ['Perte de connection'],
       },
     ])(
-      'when $fault, the retries stop within 3 minutes; the stream can be had again afterwards',
+      'when $fault, the retries go on at one every 30 s after 3 minutes; the sound comes back without a tap',
       faultCase(async ({ start, end, alerts }) => {
         app = await openFaultApp(browser, station, { clock: true });
         await feedsSettled(app, STARTUP_FEEDS);
         await start();
         await tapPlay();
-        for (let jumped = 0; jumped < 2 * RETRY_BOUND_MS; jumped += STEP_MS) {
+        for (let jumped = 0; jumped < 2 * FAST_RETRIES_MS; jumped += STEP_MS) {
           await app.page.clock.fastForward(STEP_MS);
           // lets the browser make and settle the connection that the jump may have started
           await app.page.waitForTimeout(150);
         }
         const attempts = await plays();
-        const connections = app.streams.length;
-        expect(attempts.length).toBeGreaterThanOrEqual(6);
-        const span = attempts.at(-1) - attempts[0];
-        expect(span).toBeGreaterThan(RETRY_BOUND_MS - 2 * STEP_MS);
-        expect(span).toBeLessThanOrEqual(RETRY_BOUND_MS + STEP_MS);
-
-        await app.page.clock.fastForward(10 * 60_000);
-        await app.page.waitForTimeout(500);
-        expect(await plays()).toHaveLength(attempts.length);
-        expect(app.streams).toHaveLength(connections);
+        const slow = attempts.filter((at) => at - attempts[0] > FAST_RETRIES_MS + STEP_MS);
+        const gaps = slow.slice(1).map((at, i) => at - slow[i]);
+        expect(slow.length, 'slow retries').toBeGreaterThanOrEqual(4);
+        // steady, and no faster than the slow pace (the jumps round each gap up to whole steps)
+        expect(Math.min(...gaps)).toBeGreaterThanOrEqual(SLOW_RETRY_MS - 1000);
+        expect(Math.max(...gaps)).toBeLessThanOrEqual(SLOW_RETRY_MS + STEP_MS + 1000);
+        expect(app.maxOpenStreams).toBeLessThanOrEqual(1);
 
         await end();
         await waitForSound(app.page, BACK_WITHIN_MS);
+        expect(await app.page.locator(shown('.homeFooterPause')).count()).toBe(1);
         expect(app.maxOpenStreams).toBeLessThanOrEqual(1);
         expect(app.pageErrors).toEqual([]);
         expect(app.alerts).toEqual(alerts);
