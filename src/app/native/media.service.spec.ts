@@ -206,6 +206,18 @@ describe('MediaService live player', () => {
       },
     );
 
+    it('waits on when the gesture did not count (a touch counts at its end, not its pointerdown)', async () => {
+      bench.playAnswer = refused;
+      start();
+      await vi.advanceTimersByTimeAsync(0);
+      document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+      await vi.advanceTimersByTimeAsync(0);
+      bench.playAnswer = () => Promise.resolve();
+      document.body.dispatchEvent(new Event('touchend', { bubbles: true }));
+      expect(playCalls()).toBe(3);
+      expect(bench.loads).toEqual([]);
+    });
+
     it.each([
       ['pause', (p: MediaObject) => p.pause()],
       ['stop', (p: MediaObject) => p.stop()],
