@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-/** How long a picture may take to load before the probe gives up on it; the cover download's bound too. */
+/** How long a picture may take to load before the probe gives up on it: as long as a cover download. */
 export const PROBE_TIME_LIMIT_MS = 20_000;
 
 /** Tells whether a picture address loads, without showing it. */
