@@ -273,3 +273,12 @@ export function expectKept(label, actual, good) {
   if (!same) tally.lost++;
   expect(actual, label).toEqual(good);
 }
+
+/** The footer's cover address once its picture has loaded; null while it shows none. */
+export const footerPicture = (page) =>
+  page.evaluate(() => {
+    const img = document.querySelector(
+      'ion-router-outlet > .ion-page:not(.ion-page-hidden) .homeFooterThumbnail img',
+    );
+    return img?.complete && img.naturalWidth > 0 ? img.getAttribute('src') : null;
+  });

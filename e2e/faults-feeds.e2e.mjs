@@ -10,6 +10,7 @@ import {
   feedValue,
   feedsSettled,
   footerView,
+  footerPicture,
   goodLists,
   homeView,
   openFaultApp,
@@ -298,14 +299,6 @@ describe('fault suite: feeds and the now-playing poll', () => {
   });
 
   describe('now-playing feed', () => {
-    /** The footer's cover address once its picture has loaded; null while it shows none. */
-    const footerPicture = (page) =>
-      page.evaluate(() => {
-        const img = document.querySelector(
-          'ion-router-outlet > .ion-page:not(.ion-page-hidden) .homeFooterThumbnail img',
-        );
-        return img?.complete && img.naturalWidth > 0 ? img.getAttribute('src') : null;
-      });
     const shownSong = async (page) => {
       const footer = await footerView(page);
       return { artist: footer?.artist, title: footer?.title, cover: footer?.cover };

@@ -89,9 +89,6 @@ describe('playback', () => {
       expect((await footer(page)).button).toBe('pause');
       await waitForSound(page);
       expect((await audioState(page)).src).toBe(`${demo.station.url}/stream/head.mp3`);
-      // The first answer of the poll rebuilds the lock-screen controls as playing, even after a pause:
-      // let it come before pausing (the same song again rebuilds nothing).
-      if (round === 0) await songShown(page, 'kelvafm');
 
       await page.locator(shown('.homeFooterPause')).click();
       expect((await footer(page)).button).toBe('play');
@@ -118,6 +115,19 @@ describe('playback', () => {
     await page.waitForSelector(shown('.homeFooterPause'));
     expect(await footer(page)).toMatchObject({ button: 'pause' });
     expect((await mediaSession(page)).playbackState).toBe('playing');
+  });
+
+  it('a pause right after play: the first answer still comes, and the lock screen does not say playing', async () => {
+    const { page } = await openHome();
+    await page.locator(shown('.homeFooterPlay')).click();
+    await page.waitForTimeout(300);
+    await page.locator(shown('.homeFooterPause')).click();
+    // the request of the first second goes out all the same; its answer rebuilds the controls
+    const song = await songShown(page, 'kelvafm');
+    await until(async () => expect((await mediaSession(page)).artist).toBe(song.artist));
+    expect((await mediaSession(page)).playbackState).not.toBe('playing');
+    expect(await footer(page)).toMatchObject({ artist: song.artist, button: 'play' });
+    await waitForSilence(page);
   });
 
   it('a stream dropped by the station comes back by itself', async () => {

@@ -17,7 +17,7 @@ export const FEED_MODES = [
   'hang',
   'custom',
 ];
-export const TRACK_MODES = [...FEED_MODES, 'badcover', 'emptycover', 'traversal', 'query'];
+export const TRACK_MODES = [...FEED_MODES, 'badcover', 'emptycover', 'traversal', 'query', 'foreigncover'];
 
 export function defaultFaults(trackPeriodMs) {
   const feed = () => ({ mode: 'ok', delayMs: 2000, body: '' });
@@ -27,6 +27,7 @@ export function defaultFaults(trackPeriodMs) {
     news: feed(),
     track: feed(),
     stream: { dropAfterSec: null, neverStart: false, stallAfterSec: null, refuse: false },
+    covers: { slow: '', delayMs: 5000 },
     hostile: false,
     trackPeriodMs,
   };
@@ -63,6 +64,17 @@ function check(partial) {
               ? typeof v === 'boolean'
               : false;
         if (!ok) throw new TypeError(`faults.stream.${field}: unexpected ${JSON.stringify(v)}`);
+      }
+    } else if (key === 'covers') {
+      if (!isObject(value)) throw new TypeError('faults.covers: expected an object');
+      for (const [field, v] of Object.entries(value)) {
+        const ok =
+          field === 'slow'
+            ? typeof v === 'string'
+            : field === 'delayMs'
+              ? typeof v === 'number' && v >= 0
+              : false;
+        if (!ok) throw new TypeError(`faults.covers.${field}: unexpected ${JSON.stringify(v)}`);
       }
     } else if (key === 'hostile') {
       if (typeof value !== 'boolean') throw new TypeError('faults.hostile: expected true or false');

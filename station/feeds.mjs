@@ -207,8 +207,11 @@ export class Rotation {
   }
 }
 
-/** What the now-playing feed answers for `song` under `fault`. */
-export function trackAnswer(song, fault, origin, hostile) {
+/**
+ * What the now-playing feed answers for `song` under `fault`. `foreignOrigin` is the station's
+ * second origin, whose pictures grant no cross-origin read.
+ */
+export function trackAnswer(song, fault, origin, hostile, foreignOrigin) {
   const cover = `${origin}/covers/${song.cover}.jpg`;
   const record = {
     artist: hostile ? IMG : song.artist,
@@ -235,6 +238,8 @@ export function trackAnswer(song, fault, origin, hostile) {
       return json({ ...record, coverUrl: `${origin}/covers/../../etc/passwd/..` });
     case 'query':
       return json({ ...record, coverUrl: `${cover}?x=1#y` });
+    case 'foreigncover':
+      return json({ ...record, coverUrl: `${foreignOrigin}/covers/${song.cover}.jpg` });
     case 'custom':
     case 'http500':
     case 'empty':

@@ -1,5 +1,6 @@
 // The demo station: the station's web site as the app sees it (feeds, pictures, pages, live
-// streams) and the built app, all from one origin, with fault switches for the tests.
+// streams) and the built app, all from one origin, with fault switches for the tests; and a
+// second origin, a picture host that grants no cross-origin reads.
 
 import http from 'node:http';
 import path from 'node:path';
@@ -111,6 +112,7 @@ export async function startStation({
   const loops = new LoopCache();
   const epochMs = Date.now();
   let selfOrigin = '';
+  let foreignUrl = '';
 
   const originOf = (req) => {
     const hostHeader = req.headers.host ?? '';
@@ -126,10 +128,23 @@ export async function startStation({
     send(req, res, answer.status, answer.body, FEED_TYPE, { ...CORS, 'Cache-Control': 'no-cache' });
   }
 
-  async function servePicture(req, res, folder, segments) {
+  async function servePicture(req, res, folder, segments, headers = CORS) {
     const file = segments.length === 1 ? await findFile(path.join(PICTURES, folder), segments) : null;
-    if (file) await sendFile(req, res, file, CORS);
-    else sendHtml(req, res, 404, notFoundPage(), CORS);
+    const slow =
+      folder === 'covers' && faults.covers.slow !== '' && segments[0] === `${faults.covers.slow}.jpg`;
+    if (slow && !(await wait(res, faults.covers.delayMs))) return;
+    if (file) await sendFile(req, res, file, headers);
+    else sendHtml(req, res, 404, notFoundPage(), headers);
+  }
+
+  // The second origin: the same cover pictures, without Access-Control-Allow-Origin.
+  async function routeForeign(req, res) {
+    const target = splitTarget(req.url ?? '/');
+    const segments = target && safeSegments(target.rawPath);
+    const [first = '', ...rest] = segments ?? [];
+    if ((req.method === 'GET' || req.method === 'HEAD') && first === 'covers')
+      return servePicture(req, res, first, rest, {});
+    sendHtml(req, res, 404, notFoundPage());
   }
 
   async function serveStream(req, res, name) {
@@ -208,7 +223,7 @@ export async function startStation({
     if (joined === '/api/v2/track.php') {
       const id = new URLSearchParams(target.query).get('id') ?? '';
       return answerFeed(req, res, 'track', (fault) =>
-        trackAnswer(rotation.song(id, faults.trackPeriodMs), fault, origin, faults.hostile),
+        trackAnswer(rotation.song(id, faults.trackPeriodMs), fault, origin, faults.hostile, foreignUrl),
       );
     }
     if (first === 'stream' && rest.length === 1) return serveStream(req, res, rest[0]);
@@ -237,6 +252,18 @@ export async function startStation({
       resolve();
     });
   });
+  // Another port on loopback is another origin to the browser.
+  const foreign = http.createServer((req, res) => {
+    routeForeign(req, res).catch(() => res.destroy());
+  });
+  await new Promise((resolve, reject) => {
+    foreign.once('error', reject);
+    foreign.listen(0, '127.0.0.1', resolve);
+  }).catch(async (error) => {
+    await new Promise((resolve) => server.close(resolve));
+    throw error;
+  });
+  foreignUrl = `http://127.0.0.1:${foreign.address().port}`;
   const actualPort = server.address().port;
   const shownHost = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
   const url = `http://${shownHost}:${actualPort}`;
@@ -247,14 +274,16 @@ export async function startStation({
   return {
     url,
     port: actualPort,
+    foreignUrl,
     faults,
     setFaults: (partial) => mergeFaults(faults, partial),
     resetFaults: () => resetAll(faults, trackPeriodMs),
     close() {
       closing ??= (async () => {
-        const closed = new Promise((resolve) => server.close(() => resolve()));
+        const closed = [server, foreign].map((s) => new Promise((resolve) => s.close(() => resolve())));
         server.closeAllConnections();
-        await Promise.all([closed, loops.close()]);
+        foreign.closeAllConnections();
+        await Promise.all([...closed, loops.close()]);
       })();
       return closing;
     },

@@ -29,9 +29,9 @@ afterAll(async () => {
 afterEach(() => station.resetFaults());
 
 /** A GET with the path sent exactly as written; resolves with status, headers and body. */
-function get(pathname, { headers = {}, timeoutMs = 5000 } = {}) {
+function get(pathname, { headers = {}, timeoutMs = 5000, port = station.port } = {}) {
   return new Promise((resolve, reject) => {
-    const req = http.get({ host: '127.0.0.1', port: station.port, path: pathname, headers }, (res) => {
+    const req = http.get({ host: '127.0.0.1', port, path: pathname, headers }, (res) => {
       const chunks = [];
       res.on('data', (c) => chunks.push(c));
       res.on('end', () =>
@@ -242,6 +242,44 @@ describe('feed faults', () => {
     const [, reset] = await post('reset', {});
     expect([reset.news.mode, reset.stream.refuse]).toEqual(['ok', false]);
     expect(() => station.setFaults({ stream: { dropAfterSec: 'x' } })).toThrow();
+  });
+});
+
+describe('second origin', () => {
+  it('serves the covers without cross-origin permission, and the foreigncover switch names them', async () => {
+    const foreign = new URL(station.foreignUrl);
+    expect(foreign.hostname).toBe('127.0.0.1');
+    expect(foreign.port).not.toBe(String(station.port));
+    station.setFaults({ track: { mode: 'foreigncover' } });
+    const track = readTrack((await get('/api/v2/track.php?id=kelvafm')).body).value;
+    const cover = new URL(track.coverUrl);
+    expect(cover.origin).toBe(foreign.origin);
+    expect(cover.pathname).toMatch(/^\/covers\/[a-z0-9-]+\.jpg$/);
+
+    const there = await get(cover.pathname, { port: foreign.port });
+    const home = await get(cover.pathname);
+    expect([there.status, there.headers['content-type'], there.body.length]).toEqual([
+      200,
+      'image/jpeg',
+      home.body.length,
+    ]);
+    expect(there.headers['access-control-allow-origin']).toBeUndefined();
+    expect(home.headers['access-control-allow-origin']).toBe('*');
+    // nothing else lives there
+    for (const other of ['/api/v2/track.php?id=kelvafm', '/', '/covers/../secret.txt'])
+      expect((await get(other, { port: foreign.port })).status).toBe(404);
+  });
+
+  it('answers the one cover named slow after its delay, on both origins, and the others at once', async () => {
+    const { cover } = loadData().songs.kelvafm[0];
+    station.setFaults({ covers: { slow: cover, delayMs: 300 } });
+    for (const port of [station.port, new URL(station.foreignUrl).port]) {
+      expect((await get(`/covers/${cover}.jpg`, { port, timeoutMs: 200 })).status).toBe('timeout');
+      expect((await get(`/covers/${cover}.jpg`, { port })).status).toBe(200);
+      const other = loadData().songs.kelvafm[1].cover;
+      expect((await get(`/covers/${other}.jpg`, { port, timeoutMs: 200 })).status).toBe(200);
+    }
+    expect(() => station.setFaults({ covers: { slow: 1 } })).toThrow();
   });
 });
 

@@ -1,3 +1,5 @@
+import { CrossOriginReadRefused } from './native/file-transfer.service';
+import { TimeoutError } from './native/time-limit';
 import { coverFileName, ServiceService } from './service.service';
 import { RadioStation } from './station.model';
 import { environment } from '../environments/environment';
@@ -71,7 +73,11 @@ describe('ServiceService playback and now-playing poll', () => {
     );
   });
 
+  /** Every now-playing request fails at once: the polls alone count. */
+  const failTrack = () => bed.fakes.http.fail(service.urlTrack, new Error('HTTP 503'));
+
   it('makes no second player, timer or controls when play comes while playing', async () => {
+    failTrack();
     service.play();
     service.play();
     expect(bed.fakes.media.created).toHaveLength(1);
@@ -82,6 +88,7 @@ describe('ServiceService playback and now-playing poll', () => {
 
   it('asks the track feed 1 s, 30 s and 60 s after play, with the encoded trackInfoId', async () => {
     service.currentRadio = station({ trackInfoId: 'web radio&x=1' });
+    failTrack();
     const playedAt = Date.now();
     service.play();
     const counts: number[] = [];
@@ -132,8 +139,28 @@ describe('ServiceService playback and now-playing poll', () => {
     expect(bed.fakes.musicControls.create.mock.calls[1]).toEqual([
       expect.objectContaining({ isPlaying: true, artist: song.artist }),
     ]);
+    // the rebuilt controls end marked as not playing, as the pause left them
+    const { create, updateIsPlaying } = bed.fakes.musicControls;
+    expect(updateIsPlaying.mock.calls).toEqual([[false], [false]]);
+    expect(updateIsPlaying.mock.invocationCallOrder[1]).toBeGreaterThan(create.mock.invocationCallOrder[1]);
     await vi.advanceTimersByTimeAsync(60000);
     expect(trackRequests()).toHaveLength(1);
+  });
+
+  it('sends no now-playing request while the last one for the same station still waits', async () => {
+    service.play();
+    await vi.advanceTimersByTimeAsync(1000 + 2 * 30000);
+    expect(trackRequests()).toHaveLength(1);
+    // another station is another question: its request goes out
+    service.currentRadio = station({ trackInfoId: 'other' });
+    await vi.advanceTimersByTimeAsync(30000);
+    expect(trackRequests()).toEqual([service.urlTrack + '?id=kelvafm', service.urlTrack + '?id=other']);
+    // once the first has failed (its time-out, say), the next poll of that station asks again
+    bed.fakes.http.waiting[0].reject(new TimeoutError(10000, trackRequests()[0]));
+    service.currentRadio = station({ trackInfoId: 'kelvafm' });
+    await vi.advanceTimersByTimeAsync(30000);
+    expect(trackRequests()).toHaveLength(3);
+    expect(bed.fakes.alert.alert).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -209,6 +236,9 @@ describe('ServiceService playback and now-playing poll', () => {
     expect(bed.fakes.transfer.download).toHaveBeenCalledWith(song.coverUrl, 'file:///data/feeling.jpg');
     expect(service.downloadedCover).toBe('shown:file:///data/feeling.jpg');
     expect(bed.logs).toContain('shown:file:///data/feeling.jpg');
+    // the older covers go, the one just downloaded stays
+    expect(bed.fakes.file.keepRecent.mock.calls).toEqual([[5, ['file:///data/feeling.jpg']]]);
+    expect(bed.fakes.musicControls.updateIsPlaying).not.toHaveBeenCalled();
     expect(bed.fakes.musicControls.destroy).toHaveBeenCalledTimes(1);
     expect(bed.fakes.musicControls.create.mock.calls[1]).toEqual([
       expect.objectContaining({
@@ -299,21 +329,99 @@ describe('ServiceService playback and now-playing poll', () => {
     expect(coverFileName(url + '#same')).not.toBe(coverFileName(url + 'x'));
   });
 
-  it('alerts on a failed download, then logs "error", and keeps the last downloaded cover', async () => {
+  it.each([
+    ['an HTTP error', new Error('HTTP 404 Not Found (https://img.example/c/gone.jpg)')],
+    ['a time-out', new TimeoutError(20000, 'https://img.example/c/gone.jpg')],
+    ['a network failure', new TypeError('Failed to fetch')],
+  ])(
+    'alerts on a download failed by %s, then logs "error", and keeps the last downloaded cover',
+    async (_case, failure) => {
+      service.downloadedCover = 'shown:old.jpg';
+      let close!: () => void;
+      bed.fakes.alert.alert.mockImplementation(() => new Promise<void>((resolve) => (close = resolve)));
+      bed.fakes.transfer.result = Promise.reject(failure);
+      service.myDownload('https://img.example/c/gone.jpg');
+      await settle();
+      expect(bed.fakes.alert.alert).toHaveBeenCalledWith(
+        'Problème de téléchargement de la cover. Vérifiez votre connection internet',
+      );
+      expect(bed.logs).toEqual([]);
+      close();
+      await settle();
+      expect(bed.logs).toEqual(['error']);
+      expect(service.downloadedCover).toBe('shown:old.jpg');
+      expect(bed.fakes.file.keepRecent).not.toHaveBeenCalled();
+    },
+  );
+
+  it('only logs a cover whose host refuses the page a cross-origin read, and keeps the last downloaded cover', async () => {
     service.downloadedCover = 'shown:old.jpg';
-    let close!: () => void;
-    bed.fakes.alert.alert.mockImplementation(() => new Promise<void>((resolve) => (close = resolve)));
-    bed.fakes.transfer.result = Promise.reject(new Error('404'));
-    service.myDownload('https://img.example/c/gone.jpg');
+    const url = 'https://img.other.example/c/feeling.jpg';
+    bed.fakes.transfer.result = Promise.reject(new CrossOriginReadRefused(url));
+    service.myDownload(url);
     await settle();
-    expect(bed.fakes.alert.alert).toHaveBeenCalledWith(
-      'Problème de téléchargement de la cover. Vérifiez votre connection internet',
-    );
-    expect(bed.logs).toEqual([]);
-    close();
-    await settle();
-    expect(bed.logs).toEqual(['error']);
+    expect(bed.fakes.alert.alert).not.toHaveBeenCalled();
+    expect(bed.logs).toEqual([`Cover not downloaded: the picture host allows no cross-origin read (${url})`]);
     expect(service.downloadedCover).toBe('shown:old.jpg');
+  });
+
+  describe('cover results that come after the next song', () => {
+    const next = { ...song, artist: 'Aretha Franklin', coverUrl: 'https://img.example/c/respect.jpg' };
+    const nextShown = (create: number) => {
+      expect(service.track).toEqual({ ...next, coverUrl: next.coverUrl });
+      expect(service.downloadedCover).toBe('shown:file:///data/respect.jpg');
+      expect(bed.fakes.musicControls.create).toHaveBeenCalledTimes(create);
+      expect(bed.fakes.musicControls.create.mock.lastCall).toEqual([
+        expect.objectContaining({ artist: next.artist, cover: next.coverUrl }),
+      ]);
+    };
+
+    /** Song one's answer, then song two's at the next poll; both probes wait. */
+    async function twoSongs(): Promise<void> {
+      answerTrack(song);
+      await playAndPoll();
+      answerTrack(next);
+      await vi.advanceTimersByTimeAsync(30000);
+      await settle();
+      expect(bed.fakes.imageProbe.pending.map((p) => p.url)).toEqual([song.coverUrl, next.coverUrl]);
+    }
+
+    it.each([
+      ['a late probe that loaded', true],
+      ['a late probe that failed', false],
+    ])('%s changes nothing', async (_case, loads) => {
+      await twoSongs();
+      const [first, second] = bed.fakes.imageProbe.pending;
+      second.callback(true);
+      await settle();
+      nextShown(2);
+      first.callback(loads);
+      await settle();
+      nextShown(2);
+      expect(bed.fakes.transfer.download).toHaveBeenCalledTimes(1);
+    });
+
+    it('a late download changes nothing', async () => {
+      let firstDone!: (local: string) => void;
+      bed.fakes.transfer.download.mockImplementationOnce(
+        () => new Promise<string>((resolve) => (firstDone = resolve)),
+      );
+      answerTrack(song);
+      await playAndPoll();
+      bed.fakes.imageProbe.answerAll(true);
+      answerTrack(next);
+      await vi.advanceTimersByTimeAsync(30000);
+      await settle();
+      bed.fakes.imageProbe.answerAll(true);
+      await settle();
+      nextShown(3);
+      firstDone('file:///data/feeling.jpg');
+      await settle();
+      nextShown(3);
+      expect(bed.fakes.webview.convertFileSrc.mock.calls).toEqual([['file:///data/respect.jpg']]);
+      // the late file is counted among the recent ones; the one shown stays
+      expect(bed.fakes.file.keepRecent.mock.lastCall).toEqual([5, ['file:///data/respect.jpg']]);
+    });
   });
 
   it('answers the probe once only', () => {

@@ -311,6 +311,8 @@ describe('ServiceService start-up and network watch', () => {
     await settle();
     service.play();
     bed.fakes.network.disconnect$.next();
+    // with the network gone, each request fails and the next poll asks again
+    bed.fakes.http.fail(service.urlTrack, new TypeError('Failed to fetch'));
     await vi.advanceTimersByTimeAsync(30000);
     expect(service.isPlaying).toBe(true);
     expect(bed.fakes.http.requests.filter((u) => u.startsWith(service.urlTrack))).toHaveLength(2);

@@ -8,7 +8,7 @@ import { environment } from '../environments/environment';
 import { isRecord, readFeedText, readListAnswer, recordsOf } from './feed-reader';
 import { AlertService } from './native/alert.service';
 import { BackgroundModeService } from './native/background-mode.service';
-import { FileTransferService } from './native/file-transfer.service';
+import { CrossOriginReadRefused, FileTransferService } from './native/file-transfer.service';
 import { FileService } from './native/file.service';
 import { HttpService } from './native/http.service';
 import { ImageProbeService } from './native/image-probe.service';
@@ -41,6 +41,12 @@ function builtInMainStation(): RadioStation {
     topBarLogo: 'head_topbar',
   };
 }
+
+/**
+ * Covers kept in the data folder: the one shown and the few before it. Nothing reads the older
+ * ones, and at up to 1 MB a cover, a day of listening would otherwise fill the device.
+ */
+const COVERS_KEPT = 5;
 
 const LIST_KEYS = ['streams', 'assets', 'news'] as const;
 type ListKey = (typeof LIST_KEYS)[number];
@@ -130,6 +136,12 @@ export class ServiceService {
   private readonly alerts = inject(AlertService);
   private readonly imageProbe = inject(ImageProbeService);
   private readonly navigation = inject(NavController);
+  /** Counts the songs shown: a cover result is applied only while its song is still the one shown. */
+  private songCount = 0;
+  /** The now-playing addresses asked and not answered yet: a poll does not ask again while one waits. */
+  private readonly tracksAsked = new Set<string>();
+  /** The data-folder file that `downloadedCover` shows. */
+  private coverFile = '';
   private activationSubscription?: Subscription;
   private controlMessages?: Subscription;
   private networkWatch?: Subscription[];
@@ -258,7 +270,12 @@ export class ServiceService {
 
   getTrack(): void {
     const url = this.urlTrack + '?id=' + encodeURIComponent(fieldText(this.currentRadio.trackInfoId));
-    this.http.get(url, {}, {}).then(
+    if (this.tracksAsked.has(url)) return;
+    this.tracksAsked.add(url);
+    const asked = this.http.get(url, {}, {});
+    const done = () => void this.tracksAsked.delete(url);
+    asked.then(done, done);
+    asked.then(
       (response) => {
         let answer: unknown;
         try {
@@ -279,6 +296,7 @@ export class ServiceService {
     this.track.title = answer['title'];
     this.track.album = answer['album'];
     const radio = this.currentRadio;
+    const song = ++this.songCount;
     if (equalsOne(radio.local) && equalsZero(radio.main)) {
       this.track.coverUrl = packagedCover(MAIN_STATION_ID);
       this.track.artist = radio.name;
@@ -287,6 +305,7 @@ export class ServiceService {
     }
     const cover = answer['coverUrl'];
     const showCover = (loads: boolean) => {
+      if (song !== this.songCount) return;
       if (loads && typeof cover === 'string') {
         this.track.coverUrl = cover;
         this.myDownload(cover);
@@ -311,20 +330,30 @@ export class ServiceService {
   }
 
   myDownload(url: string): void {
+    const song = this.songCount;
     const target = this.myFile.dataDirectory + coverFileName(url);
+    const current = () => song === this.songCount;
     this.transfer
       .download(url, target)
-      .then((local) => this.webview.convertFileSrc(local))
-      .then(
-        (shown) => {
+      .then(async (local) => {
+        const shown = current() ? await this.webview.convertFileSrc(local) : null;
+        if (shown !== null && current()) {
           this.downloadedCover = shown;
+          this.coverFile = target;
           console.log(shown);
-        },
-        () =>
-          this.alerts
-            .alert('Problème de téléchargement de la cover. Vérifiez votre connection internet')
-            .then(() => console.log('error')),
-      );
+        }
+        this.myFile.keepRecent(COVERS_KEPT, [this.coverFile]).catch(() => undefined);
+      })
+      .catch((error: unknown) => {
+        // The picture shows, only its bytes are not the page's to read: no connection problem.
+        if (error instanceof CrossOriginReadRefused) {
+          console.log('Cover not downloaded: ' + error.message);
+          return;
+        }
+        return this.alerts
+          .alert('Problème de téléchargement de la cover. Vérifiez votre connection internet')
+          .then(() => console.log('error'));
+      });
   }
 
   setMusicControl(): void {
@@ -353,6 +382,10 @@ export class ServiceService {
         nextIcon: 'media_next',
         closeIcon: 'media_close',
         notificationIcon: 'notification',
+      })
+      .then(() => {
+        // The controls are created as playing; a rebuild while nothing plays must not say so.
+        if (!this.isPlaying) this.musicControls.updateIsPlaying(false);
       })
       .catch(() => undefined);
   }

@@ -71,9 +71,10 @@ export class FakeStorage {
   });
 }
 
-/** Answers are queued per address prefix; an unanswered request stays pending. */
+/** Answers are queued per address prefix; an unanswered request waits in `waiting` until settled. */
 export class FakeHttp {
   readonly requests: string[] = [];
+  readonly waiting: { url: string; resolve: (r: HttpResponse) => void; reject: (e: unknown) => void }[] = [];
   private readonly answers = new Map<string, (url: string) => Promise<HttpResponse>>();
   answer(urlPrefix: string, body: string, status = 200): void {
     this.answers.set(urlPrefix, (url) => Promise.resolve({ status, url, data: body }));
@@ -86,7 +87,7 @@ export class FakeHttp {
     for (const [prefix, answer] of this.answers) {
       if (url.startsWith(prefix)) return answer(url);
     }
-    return new Promise<HttpResponse>(() => undefined);
+    return new Promise<HttpResponse>((resolve, reject) => this.waiting.push({ url, resolve, reject }));
   });
 }
 
@@ -145,6 +146,7 @@ export class FakeTransfer {
 
 export class FakeFile {
   dataDirectory = 'file:///data/';
+  keepRecent = vi.fn(() => Promise.resolve());
 }
 
 export class FakeWebview {

@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 
-import { FileTransferService } from './file-transfer.service';
+import { CrossOriginReadRefused, FileTransferService } from './file-transfer.service';
 import { FileService } from './file.service';
+import { TimeoutError } from './time-limit';
 import { WebviewService } from './webview.service';
 
 const disc = vi.hoisted(() => new Map<string, string>());
@@ -43,7 +44,10 @@ describe('cover download and display, in a browser', () => {
 
   it('stores the picture in the data folder and shows it through an object address', async () => {
     const local = await transfer.download('https://cdn.example/covers/a.jpg', dir + 'a.jpg');
-    expect(fetchMock).toHaveBeenCalledWith('https://cdn.example/covers/a.jpg', { mode: 'cors' });
+    expect(fetchMock).toHaveBeenCalledWith('https://cdn.example/covers/a.jpg', {
+      mode: 'cors',
+      signal: expect.any(AbortSignal),
+    });
     expect(local).toBe('/DATA/a.jpg');
     expect(disc.get('/DATA/a.jpg')).toBe(btoa(String.fromCharCode(...PICTURE)));
 
@@ -87,5 +91,42 @@ describe('cover download and display, in a browser', () => {
       'HTTP 404 Not Found (https://cdn.example/b.jpg)',
     );
     expect(disc.size).toBe(0);
+  });
+
+  describe('a picture that cannot be read', () => {
+    const url = 'https://cdn.example/covers/c.jpg';
+    const failedToFetch = () => Promise.reject(new TypeError('Failed to fetch'));
+    const modeOf = (call: unknown[]) => (call[1] as RequestInit).mode;
+
+    it('tells a host that answered but allows no cross-origin read from a network failure', async () => {
+      // the cors read is refused; an opaque no-cors answer shows the host is there
+      fetchMock.mockImplementation((_url: string, init: RequestInit) =>
+        init.mode === 'no-cors' ? Promise.resolve(Response.error()) : failedToFetch(),
+      );
+      const refused = transfer.download(url, dir + 'c.jpg');
+      await expect(refused).rejects.toBeInstanceOf(CrossOriginReadRefused);
+      await expect(refused).rejects.toThrow(`the picture host allows no cross-origin read (${url})`);
+      expect(fetchMock.mock.calls.map(modeOf)).toEqual(['cors', 'no-cors']);
+
+      fetchMock.mockImplementation(failedToFetch);
+      const gone = transfer.download(url, dir + 'c.jpg');
+      await expect(gone).rejects.toThrow('Failed to fetch');
+      await expect(gone).rejects.not.toBeInstanceOf(CrossOriginReadRefused);
+      expect(disc.size).toBe(0);
+    });
+
+    it('rejects with a time-out after 20 s when the picture does not come, and writes nothing', async () => {
+      vi.useFakeTimers();
+      onTestFinished(() => void vi.useRealTimers());
+      fetchMock.mockImplementation(
+        async () => new Response(new ReadableStream({ start: (c) => c.enqueue(PICTURE) })),
+      );
+      const outcome = transfer.download(url, dir + 'c.jpg').catch((error: unknown) => error);
+      await vi.advanceTimersByTimeAsync(19_999);
+      expect(await Promise.race([outcome, Promise.resolve('pending')])).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await outcome).toBeInstanceOf(TimeoutError);
+      expect(disc.size).toBe(0);
+    });
   });
 });

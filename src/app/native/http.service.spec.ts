@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { HttpService } from './http.service';
+import { TimeoutError } from './time-limit';
 
 describe('HttpService in a browser', () => {
   let http: HttpService;
@@ -23,6 +24,7 @@ describe('HttpService in a browser', () => {
       method: 'GET',
       headers: { 'X-A': 'b' },
       cache: 'no-store',
+      signal: expect.any(AbortSignal),
     });
     expect(res).toEqual({
       status: 200,
@@ -49,5 +51,40 @@ describe('HttpService in a browser', () => {
     const failure = new TypeError('Failed to fetch');
     fetchMock.mockRejectedValue(failure);
     await expect(http.get('https://site.example/f', {}, {})).rejects.toBe(failure);
+  });
+
+  describe('a request that does not end', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    /** A fetch that answers only by failing once its signal is aborted. */
+    const hanging = (_url: string, init: RequestInit) =>
+      new Promise<Response>((_, reject) =>
+        init.signal?.addEventListener('abort', () => reject(init.signal?.reason)),
+      );
+    /** Headers at once, then a body that never ends. */
+    const endlessBody = async () =>
+      new Response(new ReadableStream({ start: (c) => c.enqueue(new TextEncoder().encode('[')) }));
+
+    it.each([
+      ['no answer at all', hanging],
+      ['a body that never ends', endlessBody],
+    ])('rejects after 10 s with a time-out for %s, and aborts the request', async (_case, fetchImpl) => {
+      fetchMock.mockImplementation(fetchImpl);
+      const result = http.get('https://site.example/api/v2/track.php?id=x', {}, {});
+      const outcome = result.then(
+        () => 'answered',
+        (error: unknown) => error,
+      );
+      await vi.advanceTimersByTimeAsync(9999);
+      expect(await Promise.race([outcome, Promise.resolve('pending')])).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      const error = await outcome;
+      expect(error).toBeInstanceOf(TimeoutError);
+      expect(String(error)).toBe(
+        'TimeoutError: no answer within 10 s (https://site.example/api/v2/track.php?id=x)',
+      );
+      expect((fetchMock.mock.calls[0][1] as RequestInit).signal?.aborted).toBe(true);
+    });
   });
 });

@@ -1,6 +1,15 @@
 import { Injectable } from '@angular/core';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 
+import { withTimeLimit } from './time-limit';
+
+/**
+ * The longest a request may take, body included. The feeds are small JSON texts that come in a
+ * second or two even on a poor mobile connection, and a now-playing request must be over well
+ * before the next poll, 30 s later.
+ */
+export const HTTP_TIME_LIMIT_MS = 10_000;
+
 export interface HttpResponse {
   status: number;
   url: string;
@@ -24,14 +33,26 @@ function withQuery(url: string, params: Record<string, string>): string {
 /** HTTP client of the app. A status of 400 or more rejects, like the phone's native client. */
 @Injectable()
 export class HttpService {
-  /** No time-out: a request that never answers stays pending. */
-  async get(
+  /** Rejects with a `TimeoutError` when the whole answer has not come within `HTTP_TIME_LIMIT_MS`. */
+  get(url: string, params: Record<string, string>, headers: Record<string, string>): Promise<HttpResponse> {
+    return withTimeLimit(HTTP_TIME_LIMIT_MS, url, (signal) => this.send(url, params, headers, signal));
+  }
+
+  private async send(
     url: string,
     params: Record<string, string>,
     headers: Record<string, string>,
+    signal: AbortSignal,
   ): Promise<HttpResponse> {
     if (Capacitor.isNativePlatform()) {
-      const res = await CapacitorHttp.get({ url, params, headers, responseType: 'text' });
+      const res = await CapacitorHttp.get({
+        url,
+        params,
+        headers,
+        responseType: 'text',
+        connectTimeout: HTTP_TIME_LIMIT_MS,
+        readTimeout: HTTP_TIME_LIMIT_MS,
+      });
       if (res.status >= 400) throw statusError(res.status, '', url);
       const data: unknown = res.data;
       return {
@@ -42,7 +63,7 @@ export class HttpService {
     }
     const address = withQuery(url, params);
     // Feeds change under the same address: never answer from the browser's cache.
-    const res = await fetch(address, { method: 'GET', headers, cache: 'no-store' });
+    const res = await fetch(address, { method: 'GET', headers, cache: 'no-store', signal });
     if (res.status >= 400) throw statusError(res.status, res.statusText, address);
     return { status: res.status, url: res.url || address, data: await res.text() };
   }
