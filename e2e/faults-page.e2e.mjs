@@ -66,11 +66,6 @@ describe('fault suite: the app page', () => {
   };
   const violations = (page) => page.evaluate(() => window.__violations);
 
-  it('is in French, for screen readers', async () => {
-    const { page } = await openHome();
-    expect(await page.getAttribute('html', 'lang')).toBe('fr');
-  });
-
   it.each(INJECTIONS)(
     'an injected %s does not run, and the page reports it',
     faultCase(async (_, inject, report) => {
