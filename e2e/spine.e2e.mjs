@@ -86,7 +86,7 @@ describe('the app page and its routes', () => {
       };
     });
     expect(head).toEqual({
-      lang: 'en',
+      lang: 'fr',
       charset: 'UTF-8',
       base: '/',
       viewport:

@@ -1,21 +1,23 @@
 // Runs the demo station from the command line: node station/server.mjs [--port 8100] [--root www]
-// [--track-period 60000] [--host 127.0.0.1]
+// [--track-period 60000] [--host 127.0.0.1] [--stop-with-parent]; the port defaults to $PORT, then 8100.
 
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { startStation } from './station.mjs';
 
 const usage =
-  'usage: node station/server.mjs [--port 8100] [--root www] [--track-period <ms>] [--host 127.0.0.1]';
+  'usage: node station/server.mjs [--port 8100] [--root www] [--track-period <ms>] [--host 127.0.0.1] ' +
+  '[--stop-with-parent]';
 
 let options;
 try {
   ({ values: options } = parseArgs({
     options: {
-      port: { type: 'string', default: '8100' },
+      port: { type: 'string', default: process.env.PORT || '8100' },
       root: { type: 'string' },
       'track-period': { type: 'string', default: '60000' },
       host: { type: 'string', default: '127.0.0.1' },
+      'stop-with-parent': { type: 'boolean' },
       help: { type: 'boolean', short: 'h' },
     },
   }));
@@ -58,3 +60,10 @@ const stop = async () => {
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
+
+// npm hands SIGINT and SIGTERM to its child only and dies of anything else: under npm the station
+// stops once the process that started it is gone, so no server outlives its command
+if (options['stop-with-parent']) {
+  const parent = process.ppid;
+  setInterval(() => process.ppid !== parent && stop(), 500).unref();
+}

@@ -22,7 +22,12 @@ const FEEDS = {
   '/api/v2/assets.php': 'assets',
   '/api/v2/news.php': 'news',
 };
-const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+// Sent with every answer: no page may frame the station or learn its addresses from it.
+const PAGE_GUARDS = {
+  'X-Frame-Options': 'DENY',
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'Referrer-Policy': 'no-referrer',
+};
 const MAX_POST_BYTES = 1024 * 1024;
 
 function send(req, res, status, body, type, headers = {}) {
@@ -38,11 +43,12 @@ function send(req, res, status, body, type, headers = {}) {
 
 const sendHtml = (req, res, status, html, headers) =>
   send(req, res, status, html, 'text/html; charset=utf-8', { 'Cache-Control': 'no-cache', ...headers });
+// the switches' answers carry no CORS header: no other page may read them
 const sendJson = (req, res, status, value) =>
   send(req, res, status, JSON.stringify(value), 'application/json; charset=utf-8', {
-    ...CORS,
     'Cache-Control': 'no-store',
   });
+const refuse = (req, res, why) => send(req, res, 403, `${why}\n`, 'text/plain; charset=utf-8');
 
 /** Waits `ms`, or resolves false at once when the listener goes away first. */
 function wait(res, ms) {
@@ -111,12 +117,20 @@ export async function startStation({
   const streamIds = new Set(data.streams.map((s) => String(s.id)));
   const loops = new LoopCache();
   const epochMs = Date.now();
-  let selfOrigin = '';
   let foreignUrl = '';
-
-  const originOf = (req) => {
-    const hostHeader = req.headers.host ?? '';
-    return HOST_HEADER.test(hostHeader) ? `http://${hostHeader}` : selfOrigin;
+  // the Host names the station answers to (with its port), filled in once it listens: any other
+  // name is a page that got a foreign name pointed at this machine
+  const ownHosts = new Set();
+  const ownHost = (req) => ownHosts.has((req.headers.host ?? '').toLowerCase());
+  const originOf = (req) => `http://${req.headers.host.toLowerCase()}`;
+  // a cross-origin page can send a text/plain POST without asking; a JSON one needs a preflight,
+  // which the switches never grant
+  const fromStation = (req) => {
+    const origin = req.headers.origin?.toLowerCase();
+    if (origin !== undefined && !(origin.startsWith('http://') && ownHosts.has(origin.slice(7))))
+      return false;
+    if (req.method !== 'POST') return true;
+    return (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase() === 'application/json';
   };
 
   async function answerFeed(req, res, key, make) {
@@ -163,6 +177,7 @@ export async function startStation({
   }
 
   async function serveControl(req, res, name) {
+    if (!fromStation(req)) return refuse(req, res, 'Réservé à la station.');
     if (req.method === 'GET' && name === 'faults') return sendJson(req, res, 200, faults);
     if (req.method === 'POST' && name === 'reset') {
       resetAll(faults, trackPeriodMs);
@@ -192,6 +207,7 @@ export async function startStation({
   }
 
   async function route(req, res) {
+    if (!ownHost(req)) return refuse(req, res, 'Hôte inconnu.');
     const target = splitTarget(req.url ?? '/');
     const segments = target && safeSegments(target.rawPath);
     if (!segments) return sendHtml(req, res, 400, notFoundPage());
@@ -239,6 +255,7 @@ export async function startStation({
   }
 
   const server = http.createServer((req, res) => {
+    for (const [name, value] of Object.entries(PAGE_GUARDS)) res.setHeader(name, value);
     route(req, res).catch((error) => {
       if (res.headersSent) res.destroy();
       else sendHtml(req, res, 500, `<h1>Erreur</h1><pre>${String(error).replace(/[<&]/g, '')}</pre>`);
@@ -267,7 +284,8 @@ export async function startStation({
   const actualPort = server.address().port;
   const shownHost = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
   const url = `http://${shownHost}:${actualPort}`;
-  selfOrigin = url;
+  for (const name of ['127.0.0.1', 'localhost', host.includes(':') ? `[${host}]` : host])
+    ownHosts.add(`${name}:${actualPort}`.toLowerCase());
   loops.start([...streamIds]);
 
   let closing = null;

@@ -28,10 +28,11 @@ afterAll(async () => {
 });
 afterEach(() => station.resetFaults());
 
-/** A GET with the path sent exactly as written; resolves with status, headers and body. */
-function get(pathname, { headers = {}, timeoutMs = 5000, port = station.port } = {}) {
+/** A request with the path sent exactly as written; resolves with status, headers and body. */
+function request(method, pathname, { headers = {}, body, timeoutMs = 5000, port = station.port } = {}) {
   return new Promise((resolve, reject) => {
-    const req = http.get({ host: '127.0.0.1', port, path: pathname, headers }, (res) => {
+    const options = { method, host: '127.0.0.1', port, path: pathname, headers };
+    const req = http.request(options, (res) => {
       const chunks = [];
       res.on('data', (c) => chunks.push(c));
       res.on('end', () =>
@@ -43,8 +44,10 @@ function get(pathname, { headers = {}, timeoutMs = 5000, port = station.port } =
       resolve({ status: 'timeout' });
     });
     req.on('error', reject);
+    req.end(body);
   });
 }
+const get = (pathname, options) => request('GET', pathname, options);
 
 const tryParse = (text) => {
   try {
@@ -104,21 +107,15 @@ describe('feeds', () => {
     ]);
   });
 
-  it('fill in the origin the request came to, and ignore a Host header that is not a host', async () => {
+  it('fill in the origin the request came to', async () => {
     for (const feed of ['streams', 'news', 'assets']) {
       const { body } = await get(`/api/v2/${feed}.php`);
       expect(body).not.toContain('{{');
     }
-    const news = readList(
-      (await get('/api/v2/news.php', { headers: { Host: 'radio.test:8100' } })).body,
-    ).value;
-    expect(news[0]).toMatchObject({
-      image: 'http://radio.test:8100/news/1.jpg',
-      link: 'http://radio.test:8100/actu/1',
-    });
+    const host = `localhost:${station.port}`;
+    const news = readList((await get('/api/v2/news.php', { headers: { Host: host } })).body).value;
+    expect(news[0]).toMatchObject({ image: `http://${host}/news/1.jpg`, link: `http://${host}/actu/1` });
     expect(news.some((n) => n.link === '')).toBe(true);
-    const odd = readList((await get('/api/v2/streams.php', { headers: { Host: 'x"><b>' } })).body).value;
-    expect(odd[0].url).toBe(`${station.url}/stream/head.mp3`);
   });
 
   it('serve each station a picture for every song it plays', async () => {
@@ -226,9 +223,11 @@ describe('feed faults', () => {
 
   it('can be switched over HTTP, and refuse switches that do not exist', async () => {
     const post = (name, body) =>
-      fetch(`${station.url}/__station/${name}`, { method: 'POST', body: JSON.stringify(body) }).then(
-        async (r) => [r.status, await r.json()],
-      );
+      fetch(`${station.url}/__station/${name}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      }).then(async (r) => [r.status, await r.json()]);
     const [status, faults] = await post('faults', { news: { mode: 'empty' }, stream: { refuse: true } });
     expect([status, faults.news.mode, faults.news.delayMs, faults.stream.refuse]).toEqual([
       200,
@@ -280,6 +279,77 @@ describe('second origin', () => {
       expect((await get(`/covers/${other}.jpg`, { port, timeoutMs: 200 })).status).toBe(200);
     }
     expect(() => station.setFaults({ covers: { slow: 1 } })).toThrow();
+  });
+});
+
+describe('another page', () => {
+  const flip = JSON.stringify({ news: { mode: 'custom', body: 'pwned' } });
+  const own = () => `http://127.0.0.1:${station.port}`;
+  const json = { 'Content-Type': 'application/json' };
+
+  it.each([
+    ['a text/plain body (no preflight)', { 'Content-Type': 'text/plain;charset=UTF-8' }],
+    ['a form body', { 'Content-Type': 'application/x-www-form-urlencoded' }],
+    ['no content type', {}],
+    ['another origin', { ...json, Origin: 'http://127.0.0.1:1' }],
+    ['an opaque origin', { ...json, Origin: 'null' }],
+  ])('cannot flip the switches with %s', async (_, headers) => {
+    const res = await request('POST', '/__station/faults', { headers, body: flip });
+    expect(res.status).toBe(403);
+    expect(station.faults.news.mode).toBe('ok');
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('can neither pass a preflight nor read the switches back; the station itself can', async () => {
+    const preflight = await request('OPTIONS', '/__station/faults', {
+      headers: { Origin: 'http://localhost:1', 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+    expect(preflight.headers['access-control-allow-methods']).toBeUndefined();
+    const read = await get('/__station/faults', { headers: { Origin: 'http://localhost:1' } });
+    expect([read.status, read.headers['access-control-allow-origin']]).toEqual([403, undefined]);
+    expect(read.body).not.toContain('news');
+    const mine = await request('POST', '/__station/faults', {
+      headers: { ...json, Origin: own() },
+      body: flip,
+    });
+    expect([mine.status, mine.headers['access-control-allow-origin']]).toEqual([200, undefined]);
+    expect(station.faults.news.mode).toBe('custom');
+  });
+
+  it.each([
+    ['radio.test:8100', 403],
+    ['x"><b>', 403],
+    ['127.0.0.1:1', 403],
+    ['evil.127.0.0.1.nip.io:PORT', 403],
+    ['127.0.0.1:PORT', 200],
+    ['LOCALHOST:PORT', 200],
+  ])('gets an answer under the Host %s only when it names the station: %i', async (host, status) => {
+    const res = await get('/api/v2/streams.php', { headers: { Host: host.replace('PORT', station.port) } });
+    expect(res.status).toBe(status);
+    if (status !== 200) expect(res.body).not.toMatch(/radio\.test|<b>|nip\.io|stream/);
+  });
+
+  it.each([
+    ['/', null],
+    ['/api/v2/news.php', '*'],
+    ['/covers/nope.jpg', '*'],
+    ['/__station/faults', null],
+  ])('cannot frame %s, and learns no address from it', async (pathname, cors) => {
+    const res = await get(pathname);
+    expect(res.headers).toMatchObject({
+      'x-frame-options': 'DENY',
+      'content-security-policy': "frame-ancestors 'none'",
+      'referrer-policy': 'no-referrer',
+    });
+    expect(res.headers['access-control-allow-origin']).toBe(cors ?? undefined);
+  });
+
+  it('cannot frame a refused Host or a stream either', async () => {
+    const refused = await get('/', { headers: { Host: 'radio.test' } });
+    const stream = await listen('/stream/head.mp3', 100);
+    for (const { headers } of [refused, stream]) expect(headers['x-frame-options']).toBe('DENY');
+    expect(stream.headers['access-control-allow-origin']).toBe('*');
   });
 });
 

@@ -2,4 +2,4 @@
 # Builds the app for the demo station and serves both: open the address it prints.
 source "$(dirname "$0")/ensure.sh"
 npx ng build --configuration demo
-exec node station/server.mjs --port "${PORT:-8100}"
+exec node station/server.mjs --stop-with-parent

@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Everything that checks the project: format, lint, unit tests, production build, browser tests.
+# Everything that checks the project: format, lint, unit tests, the demo station's tests, production
+# build, browser tests.
 source "$(dirname "$0")/ensure.sh"
 ensure_chromium
 echo "== format and lint"
@@ -7,6 +8,8 @@ npx prettier --check .
 npx eslint .
 echo "== unit tests"
 npx ng test --watch=false
+echo "== demo station tests"
+npx vitest run --config station/vitest.config.mjs
 echo "== production build"
 npx ng build
 echo "== demo build and browser tests"

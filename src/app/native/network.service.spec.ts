@@ -19,7 +19,10 @@ vi.mock('@capacitor/network', () => ({
   },
 }));
 
-describe('NetworkService', () => {
+// In this file the callbacks around async arrows are functions, not arrows: the build lowers async
+// arrows to code that reads the module's `this`, which makes the file CommonJS and moves vi.mock off
+// the top level.
+describe('NetworkService', function () {
   let network: NetworkService;
   let events: string[];
 
