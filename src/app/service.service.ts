@@ -19,7 +19,7 @@ import { NativeStorageService } from './native/native-storage.service';
 import { NetworkService } from './native/network.service';
 import { WebviewService } from './native/webview.service';
 import { MAIN_STATION_ID, packagedCover, packagedLogo, pictureIdOf } from './packaged-images';
-import { equalsOne, equalsZero, isOffered } from './station-flags';
+import { equalsOne, equalsZero, isOffered, looselyEquals } from './station-flags';
 import { JsonValue, NewsSlide, RadioStation, TrackInfo, fieldText } from './station.model';
 
 /** The built-in main station; every call makes a record of its own. */
@@ -274,7 +274,7 @@ export class ServiceService {
 
   private showSong(answer: { [field: string]: JsonValue }): void {
     // Loose on purpose: a text and a number that read alike, or null and an absent artist, are the same artist.
-    if (answer['artist'] == this.track.artist) return;
+    if (looselyEquals(answer['artist'], this.track.artist)) return;
     this.track.artist = answer['artist'];
     this.track.title = answer['title'];
     this.track.album = answer['album'];

@@ -8,6 +8,7 @@ import { createNativeFakes, NativeFakes, nativeFakeProviders } from '../../testi
 import { CarouselDirective } from '../carousel/carousel.directive';
 import { ServiceService } from '../service.service';
 import { RadioStation } from '../station.model';
+import { TextPipe } from '../text/text.pipe';
 import { RadioPage } from './radio.page';
 
 /** Stands in for the Swiper carousel: requests wait until the test lays it out, like a real first layout. */
@@ -78,7 +79,7 @@ describe('RadioPage', () => {
     vi.useFakeTimers();
     fakes = createNativeFakes();
     TestBed.configureTestingModule({
-      declarations: [RadioPage, FakeCarouselDirective],
+      declarations: [RadioPage, FakeCarouselDirective, TextPipe],
       providers: nativeFakeProviders(fakes),
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
     });
