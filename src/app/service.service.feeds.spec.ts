@@ -205,6 +205,11 @@ describe('ServiceService feeds and stored copies', () => {
       ],
       ['a cut-off list', (b, url) => b.fakes.http.answer(url, '[{"id":1},{"id"'), /^SyntaxError: /],
       ['an answer that is not a list', (b, url) => b.fakes.http.answer(url, '{"id":1}'), /^TypeError: /],
+      [
+        'a list without a single record',
+        (b, url) => b.fakes.http.answer(url, '[null, 0, "texte"]'),
+        /^TypeError: the answer holds no record$/,
+      ],
       ['a plain text failure', (b, url) => b.fakes.http.fail(url, 'timeout'), /^timeout$/],
     ];
 
@@ -255,6 +260,7 @@ describe('ServiceService feeds and stored copies', () => {
     ['an object', { id: 1 }],
     ['a text', 'streams'],
     ['null', null],
+    ['a list without a single record', [null, 'x']],
   ])('fetches the feed when the stored copy is %s', async (_name, stored) => {
     start((f) => f.storage.items.set('streams', stored));
     answerAll();

@@ -155,8 +155,9 @@ export class ServiceService {
     if (!isListKey(storedVar)) return;
     this.nativeStorage.getItem(storedVar).then(
       (stored) => {
-        // A stored copy that is not a list counts as missing.
-        if (Array.isArray(stored)) this.assignList(storedVar, stored);
+        // A stored copy that is not a list, or holds no record the screens could read, counts as missing.
+        const list = Array.isArray(stored) ? this.acceptedList(storedVar, stored) : undefined;
+        if (list) this.assignList(storedVar, list);
         else this.getJson(url, storedVar);
       },
       () => this.getJson(url, storedVar),
@@ -167,15 +168,20 @@ export class ServiceService {
     if (!isListKey(storedVar)) return;
     this.http.get(url, {}, {}).then(
       (response) => {
-        let list: JsonValue[];
+        let answer: JsonValue[];
         try {
-          list = readListAnswer(response.data);
+          answer = readListAnswer(response.data);
         } catch (error) {
           this.showFailure(error);
           return;
         }
-        const assigned = this.assignList(storedVar, list);
-        this.nativeStorage.setItem(storedVar, assigned).catch(() => undefined);
+        const list = this.acceptedList(storedVar, answer);
+        if (!list) {
+          this.showFailure(new TypeError('the answer holds no record'));
+          return;
+        }
+        this.assignList(storedVar, list);
+        this.nativeStorage.setItem(storedVar, list).catch(() => undefined);
       },
       (error: unknown) => this.showFailure(error),
     );
@@ -192,19 +198,26 @@ export class ServiceService {
     this.nativeStorage.setItem('favRadio', radio).catch(() => undefined);
   }
 
-  /** Gives a list its new value and returns what it was given: the screens read records only. */
-  private assignList(key: ListKey, list: readonly unknown[]): readonly unknown[] {
+  /**
+   * What a list takes from a stored copy or an answer: the screens read records only, so the stations
+   * and the news keep their records; none when such a list holds entries but no record.
+   */
+  private acceptedList(key: ListKey, list: readonly unknown[]): readonly unknown[] | undefined {
+    return key === 'assets' ? list : recordsOf(list);
+  }
+
+  private assignList(key: ListKey, list: readonly unknown[]): void {
     switch (key) {
       case 'streams':
-        this.streams = recordsOf(list);
+        this.streams = list as RadioStation[];
         this.streamFilter();
-        return this.streams;
+        break;
       case 'news':
-        this.news = recordsOf(list);
-        return this.news;
+        this.news = list as NewsSlide[];
+        break;
       case 'assets':
         this.assets = list;
-        return list;
+        break;
     }
   }
 
