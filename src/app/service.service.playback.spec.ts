@@ -71,6 +71,20 @@ describe('ServiceService playback and now-playing poll', () => {
     );
   });
 
+  it.each([
+    ['no stream address', undefined],
+    ['a relative address', '/stream/head.mp3'],
+    ['an intent link', 'intent://live#Intent;end'],
+  ])('plays nothing for a current station with %s', async (_name, url) => {
+    service.currentRadio = station({ url });
+    service.play();
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(service.isPlaying).toBe(false);
+    expect(bed.fakes.media.created).toHaveLength(0);
+    expect(bed.fakes.musicControls.create).not.toHaveBeenCalled();
+    expect(trackRequests()).toHaveLength(0);
+  });
+
   it('takes an answer whose texts are objects for a new song, shown as empty texts, and the next one too', async () => {
     const poison = { toString: 0 };
     answerTrack({ artist: poison, title: poison, album: poison, coverUrl: poison });

@@ -21,6 +21,7 @@ import { WebviewService } from './native/webview.service';
 import { MAIN_STATION_ID, packagedCover, packagedLogo, pictureIdOf } from './packaged-images';
 import { equalsOne, equalsZero, isOffered, looselyEquals } from './station-flags';
 import { JsonValue, NewsSlide, RadioStation, TrackInfo, fieldText } from './station.model';
+import { isPlayable, schemeOf } from './stream-address';
 
 /** The built-in main station; every call makes a record of its own. */
 function builtInMainStation(): RadioStation {
@@ -53,14 +54,6 @@ function isListKey(key: string): key is ListKey {
 const BROWSER_SCHEMES = ['http:', 'https:'];
 /** What the app hands to the system: web pages, the contact apps, the dialer, mail and the app stores. */
 const SYSTEM_SCHEMES = ['https:', 'http:', 'whatsapp:', 'fb:', 'tel:', 'mailto:', 'itms-apps:', 'market:'];
-
-function schemeOf(url: string): string | undefined {
-  try {
-    return new URL(url).protocol.toLowerCase();
-  } catch {
-    return undefined;
-  }
-}
 
 /** A failure as the listener sees it in the alert: its own text. */
 function failureText(error: unknown): string {
@@ -228,12 +221,13 @@ export class ServiceService {
   // ---- Playback and now-playing poll ----
 
   play(): void {
-    if (this.isPlaying) return;
+    const radio = this.currentRadio;
+    if (this.isPlaying || !isPlayable(radio)) return;
     this.isPlaying = true;
     // Never two streams at once, whatever state the screens left behind.
     this.releasePlayer();
     clearInterval(this.getTrackInterval);
-    this.file = this.media.create(fieldText(this.currentRadio.url));
+    this.file = this.media.create(radio.url);
     this.file.play();
     this.setToBackground();
     this.setMusicControl();
@@ -407,6 +401,8 @@ export class ServiceService {
   // ---- Station switching and links ----
 
   goToRadio(page: string, radio: RadioStation, select: boolean): void {
+    // A tile without a stream to play (the blank one before the station list arrives) does nothing.
+    if (!isPlayable(radio)) return;
     if (!this.isPlaying) this.track.coverUrl = packagedCover(pictureIdOf(this.currentRadio));
     if (!select && radio.id !== this.currentRadio.id) {
       this.currentRadio = radio;
@@ -457,8 +453,8 @@ export class ServiceService {
       if (this.platform.is('ios')) this.myPlatform = 'ios';
       this.nativeStorage.getItem('favRadio').then(
         (stored) => {
-          // Anything but a station record counts as no favourite.
-          if (!isRecord(stored)) return;
+          // Only a station record with a stream to play counts as a favourite; the built-in one stays otherwise.
+          if (!isRecord(stored) || !isPlayable(stored)) return;
           this.favRadio = stored;
           this.currentRadio = stored;
         },

@@ -205,6 +205,22 @@ describe('RadioPage', () => {
       expect(service.isPlaying).toBe(playingAfter);
     });
 
+    it('changes nothing for a record without a stream to play', async () => {
+      const { page, pager } = create();
+      pager.layOut();
+      await settle();
+      const log: string[] = [];
+      recordPlayback(log);
+      const { favRadio, currentRadio } = service;
+      page.selectFavRadio(relay('r1', { url: 'javascript:alert(1)' }));
+      page.selectFavRadio({});
+      await settle();
+      expect(log).toEqual([]);
+      expect(pager.moves).toEqual([]);
+      expect([service.favRadio, service.currentRadio]).toEqual([favRadio, currentRadio]);
+      expect(fakes.storage.setItem).not.toHaveBeenCalled();
+    });
+
     it('brings the pager back to the cover slide', async () => {
       service.selectLocal = true;
       const { page, pager } = create();
