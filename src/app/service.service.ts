@@ -123,6 +123,10 @@ export class ServiceService {
   private readonly alerts = inject(AlertService);
   private readonly imageProbe = inject(ImageProbeService);
   private readonly navigation = inject(NavController);
+  /** The favourite the app starts with: it was never stored, so the catalogue does not replace it. */
+  private readonly builtInFavourite = this.favRadio;
+  /** A station list has been assigned (a stored copy or an answer), not only the built-in entry. */
+  private catalogueArrived = false;
   private activationSubscription?: Subscription;
   private controlMessages?: Subscription;
   private networkWatch?: Subscription[];
@@ -203,6 +207,8 @@ export class ServiceService {
     switch (key) {
       case 'streams':
         this.streams = list as RadioStation[];
+        this.catalogueArrived = true;
+        this.refreshFavourite();
         this.streamFilter();
         break;
       case 'news':
@@ -212,6 +218,21 @@ export class ServiceService {
         this.assets = list;
         break;
     }
+  }
+
+  /**
+   * The favourite is stored whole, stream address included: when the catalogue lists its id, it takes
+   * the catalogue's record (stored again), so that a stream the station has moved is followed. A current
+   * station that is the favourite record itself follows with it.
+   */
+  private refreshFavourite(): void {
+    const favourite = this.favRadio;
+    if (favourite === this.builtInFavourite) return;
+    const listed = this.streams.find((s) => looselyEquals(s.id, favourite.id) && isPlayable(s));
+    if (!listed || listed === favourite) return;
+    this.favRadio = listed;
+    if (this.currentRadio === favourite) this.currentRadio = listed;
+    this.setFavRadio(listed);
   }
 
   private showFailure(error: unknown): void {
@@ -457,6 +478,8 @@ export class ServiceService {
           if (!isRecord(stored) || !isPlayable(stored)) return;
           this.favRadio = stored;
           this.currentRadio = stored;
+          // A catalogue that came first is not assigned again before the home screen's fetch.
+          if (this.catalogueArrived) this.refreshFavourite();
         },
         () => undefined,
       );
