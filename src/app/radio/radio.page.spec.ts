@@ -348,6 +348,10 @@ describe('RadioPage', () => {
         bar[0].click();
         await settle();
         expect(pager.activeIndex).toBe(0);
+        // a tab stop like every other control: Enter acts as a tap
+        bar[0].dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+        await settle();
+        expect(pager.activeIndex).toBe(1);
       }
     });
 
