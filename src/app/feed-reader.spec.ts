@@ -38,5 +38,13 @@ describe('feed reader', () => {
     expect([null, [], 'x', {}].map(isRecord)).toEqual([false, false, false, true]);
     const clean = [record, {}];
     expect(recordsOf(clean)).toBe(clean);
+    expect(recordsOf([])).toEqual([]);
   });
+
+  it.each([[[null]], [[0]], [['texte']], [[null, 1, [], true]]])(
+    'takes %j, entries without a single record, for no list of records',
+    (list) => {
+      expect(recordsOf(list)).toBeUndefined();
+    },
+  );
 });

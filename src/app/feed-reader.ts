@@ -24,7 +24,12 @@ export function readListAnswer(body: string): JsonValue[] {
   return value as JsonValue[];
 }
 
-/** The entries of a list that are records, the screens expecting nothing else; the list itself when all are. */
-export function recordsOf(list: readonly unknown[]): JsonRecord[] {
-  return list.every(isRecord) ? (list as JsonRecord[]) : list.filter(isRecord);
+/**
+ * The entries of a list that are records, the screens expecting nothing else; the list itself when all
+ * are. None for a list that has entries but not a single record: that is no list of records at all.
+ */
+export function recordsOf(list: readonly unknown[]): JsonRecord[] | undefined {
+  if (list.every(isRecord)) return list as JsonRecord[];
+  const records = list.filter(isRecord);
+  return records.length > 0 ? records : undefined;
 }

@@ -10,6 +10,7 @@ describe('packaged station pictures', () => {
       'assets/imgs/logoRadio/logo_webradio_kfm_webradio.png',
     ],
     [7, 'assets/imgs/CoverRadio/KFM-7.jpg', 'assets/imgs/logoRadio/logo_webradio_kfm_7.png'],
+    [{ toString: 0 }, 'assets/imgs/CoverRadio/KFM-.jpg', 'assets/imgs/logoRadio/logo_webradio_kfm_.png'],
     [
       '../x?y',
       'assets/imgs/CoverRadio/KFM-..%2Fx%3Fy.jpg',

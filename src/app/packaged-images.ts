@@ -1,4 +1,4 @@
-import { JsonValue, RadioStation } from './station.model';
+import { JsonValue, RadioStation, fieldText } from './station.model';
 import { isSet } from './station-flags';
 
 /** The main station's id; local relays have no pictures of their own and show its pictures. */
@@ -6,7 +6,7 @@ export const MAIN_STATION_ID = 'head';
 
 // The id comes from the feed: encoded, it can only name a file of these folders.
 function idPart(id: JsonValue | undefined): string {
-  return encodeURIComponent(id === undefined || id === null ? '' : String(id));
+  return encodeURIComponent(fieldText(id));
 }
 
 export function packagedCover(id: JsonValue | undefined): string {

@@ -205,6 +205,11 @@ describe('ServiceService feeds and stored copies', () => {
       ],
       ['a cut-off list', (b, url) => b.fakes.http.answer(url, '[{"id":1},{"id"'), /^SyntaxError: /],
       ['an answer that is not a list', (b, url) => b.fakes.http.answer(url, '{"id":1}'), /^TypeError: /],
+      [
+        'a list without a single record',
+        (b, url) => b.fakes.http.answer(url, '[null, 0, "texte"]'),
+        /^TypeError: the answer holds no record$/,
+      ],
       ['a plain text failure', (b, url) => b.fakes.http.fail(url, 'timeout'), /^timeout$/],
     ];
 
@@ -255,6 +260,7 @@ describe('ServiceService feeds and stored copies', () => {
     ['an object', { id: 1 }],
     ['a text', 'streams'],
     ['null', null],
+    ['a list without a single record', [null, 'x']],
   ])('fetches the feed when the stored copy is %s', async (_name, stored) => {
     start((f) => f.storage.items.set('streams', stored));
     answerAll();
@@ -290,6 +296,85 @@ describe('ServiceService feeds and stored copies', () => {
     await settle();
     expect(bed.fakes.http.get).not.toHaveBeenCalled();
     expect(bed.fakes.storage.getItem).not.toHaveBeenCalled();
+  });
+
+  describe('a stored favourite that the catalogue lists', () => {
+    const moved = station({ id: 'nord', local: true, main: false, url: 'https://old.example/nord.mp3' });
+    const listed = station({ id: 'nord', local: true, main: false, url: 'https://new.example/nord.mp3' });
+    const catalogue = [station({ id: 'web1' }), listed];
+
+    /** Starts with `favourite` stored; its read answers when the test calls the function returned. */
+    function startWith(favourite: RadioStation, prepare?: Parameters<typeof setUpService>[0]): () => void {
+      let give!: () => void;
+      const held = new Promise((resolve) => (give = () => resolve(favourite)));
+      start((f) => {
+        const read = f.storage.getItem.getMockImplementation()!;
+        f.storage.getItem.mockImplementation((key: string) => (key === 'favRadio' ? held : read(key)));
+        prepare?.(f);
+      });
+      service.initializeApp();
+      bed.fakes.platform.makeReady();
+      return () => give();
+    }
+
+    it.each([
+      ['the favourite read first', true],
+      ['the catalogue first', false],
+    ])('takes the catalogue record, stored again, with %s', async (_name, favouriteFirst) => {
+      const giveFavourite = startWith(moved, (f) => f.storage.items.set('streams', catalogue));
+      if (favouriteFirst) giveFavourite();
+      await settle();
+      if (!favouriteFirst) {
+        expect(service.streams).toBe(bed.fakes.storage.items.get('streams'));
+        giveFavourite();
+        await settle();
+      }
+      expect(service.favRadio).toBe(service.streams[1]);
+      expect(service.currentRadio).toBe(service.favRadio);
+      expect(bed.fakes.storage.items.get('favRadio')).toEqual(listed);
+      // with the catalogue first, entry 0 changes at the next rebuild only, as for any favourite
+      expect(service.mainStations[0].url).toBe(favouriteFirst ? listed.url : service.mainStreamUrl);
+      service.play();
+      expect(bed.fakes.media.created.map((p) => p.url)).toEqual([listed.url]);
+    });
+
+    it('follows a feed answer too, ids compared loosely; a current station of its own stays', async () => {
+      const giveFavourite = startWith({ ...moved, id: 7 });
+      giveFavourite();
+      await settle();
+      const other = station({ id: 'web1' });
+      service.currentRadio = other;
+      bed.fakes.http.answer(service.urlStreams, JSON.stringify([{ ...listed, id: '7' }]));
+      service.getJson(service.urlStreams, 'streams');
+      await settle();
+      expect(service.favRadio).toEqual({ ...listed, id: '7' });
+      expect(bed.fakes.storage.items.get('favRadio')).toEqual({ ...listed, id: '7' });
+      expect(service.currentRadio).toBe(other);
+      expect(service.mainStations[0]).toBe(service.favRadio);
+    });
+
+    it.each([
+      ['not listed', [station({ id: 'web1' })]],
+      ['listed without a stream to play', [{ ...listed, url: 'file:///nord.mp3' }]],
+    ])('stays as it is when %s', async (_name, list) => {
+      const giveFavourite = startWith(moved);
+      giveFavourite();
+      bed.fakes.http.answer(service.urlStreams, JSON.stringify(list));
+      await settle();
+      expect(service.favRadio).toBe(moved);
+      expect(service.currentRadio).toBe(moved);
+      expect(bed.fakes.storage.setItem.mock.calls.filter((c) => c[0] === 'favRadio')).toEqual([]);
+    });
+
+    it('leaves the built-in favourite alone: nothing is stored for it', async () => {
+      start();
+      const builtIn = service.favRadio;
+      bed.fakes.http.answer(service.urlStreams, JSON.stringify([station({ id: 'head', local: true })]));
+      service.getJson(service.urlStreams, 'streams');
+      await settle();
+      expect(service.favRadio).toBe(builtIn);
+      expect(bed.fakes.storage.items.has('favRadio')).toBe(false);
+    });
   });
 
   it('stores the favourite with setFavRadio and changes no field', async () => {

@@ -76,6 +76,39 @@ describe('ServiceService playback and now-playing poll', () => {
   /** Every now-playing request fails at once: the polls alone count. */
   const failTrack = () => bed.fakes.http.fail(service.urlTrack, new Error('HTTP 503'));
 
+  it.each([
+    ['no stream address', undefined],
+    ['a relative address', '/stream/head.mp3'],
+    ['an intent link', 'intent://live#Intent;end'],
+  ])('plays nothing for a current station with %s', async (_name, url) => {
+    service.currentRadio = station({ url });
+    service.play();
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(service.isPlaying).toBe(false);
+    expect(bed.fakes.media.created).toHaveLength(0);
+    expect(bed.fakes.musicControls.create).not.toHaveBeenCalled();
+    expect(trackRequests()).toHaveLength(0);
+  });
+
+  it('takes an answer whose texts are objects for a new song, shown as empty texts, and the next one too', async () => {
+    const poison = { toString: 0 };
+    answerTrack({ artist: poison, title: poison, album: poison, coverUrl: poison });
+    await playAndPoll();
+    expect(service.track).toEqual({
+      artist: poison,
+      title: poison,
+      album: poison,
+      coverUrl: service.track.coverUrl,
+    });
+    expect(bed.fakes.musicControls.create.mock.calls.at(-1)).toEqual([
+      expect.objectContaining({ artist: '', track: '', album: '' }),
+    ]);
+    answerTrack(song);
+    await vi.advanceTimersByTimeAsync(30000);
+    await settle();
+    expect(service.track.artist).toBe(song.artist);
+  });
+
   it('makes no second player, timer or controls when play comes while playing', async () => {
     failTrack();
     service.play();
@@ -167,6 +200,7 @@ describe('ServiceService playback and now-playing poll', () => {
     ['the shown artist with another title', 'Nina Simone', 'Nina Simone'],
     ['a number that reads as the shown artist', '1984', 1984],
     ['the built-in artist, at the first answer', undefined, environment.stationTagline],
+    ['an absent artist for a null one', null, undefined],
   ])('changes nothing for an answer with %s', async (_name, shown, artist) => {
     if (shown !== undefined) service.track.artist = shown;
     const before = { ...service.track };

@@ -1,5 +1,5 @@
 import { ServiceService } from './service.service';
-import { JsonValue } from './station.model';
+import { JsonValue, RadioStation } from './station.model';
 import { ServiceBed, settle, setUpService, station } from '../testing/service-test-bed';
 
 describe('ServiceService station switching and links', () => {
@@ -75,6 +75,24 @@ describe('ServiceService station switching and links', () => {
       expect(service.selectLocal).toBe(true);
       expect(service.track.coverUrl).toBe(cover);
       expect(bed.fakes.media.created).toHaveLength(playing ? 1 : 0);
+    });
+
+    it.each([
+      ['the blank tile before the list arrives', {}],
+      ['no stream address', station({ url: undefined })],
+      ['a stream address that is an object', station({ url: { toString: 0 } })],
+      ['a file address', station({ url: 'file:///sdcard/live.mp3' })],
+      ['a script', station({ url: 'javascript:alert(1)' })],
+    ] as [string, RadioStation][])('changes nothing for a station with %s', (_name, radio) => {
+      service.track.coverUrl = 'https://img.example/now.jpg';
+      const current = service.currentRadio;
+      for (const select of [false, true]) service.goToRadio('radio', radio, select);
+      expect(service.currentRadio).toBe(current);
+      expect(service.track.coverUrl).toBe('https://img.example/now.jpg');
+      expect(service.isPlaying).toBe(false);
+      expect(service.selectLocal).toBe(false);
+      expect(bed.fakes.media.created).toHaveLength(0);
+      expect(navigations()).toEqual([]);
     });
 
     it('gives a station whose local is "0" the main station cover', () => {
@@ -260,6 +278,9 @@ describe('ServiceService start-up and network watch', () => {
     ['a stored text', 'nord'],
     ['a stored list', [{ id: 'nord' }]],
     ['a stored null', null],
+    ['a record without a stream address', { id: 'nord', local: true, color: '#123456' }],
+    ['a record whose stream is no web address', station({ id: 'nord', url: 'data:audio/mpeg;base64,SUQz' })],
+    ['a record whose stream address is an object', station({ id: 'nord', url: { toString: 0 } })],
   ])('keeps the built-in favourite with %s, without a message', async (_name, stored) => {
     startReady((f) => {
       if (stored !== undefined) f.storage.items.set('favRadio', stored);

@@ -19,8 +19,9 @@ import { NativeStorageService } from './native/native-storage.service';
 import { NetworkService } from './native/network.service';
 import { WebviewService } from './native/webview.service';
 import { MAIN_STATION_ID, packagedCover, packagedLogo, pictureIdOf } from './packaged-images';
-import { equalsOne, equalsZero, isOffered } from './station-flags';
+import { equalsOne, equalsZero, isOffered, looselyEquals } from './station-flags';
 import { JsonValue, NewsSlide, RadioStation, TrackInfo, fieldText } from './station.model';
+import { isPlayable, schemeOf } from './stream-address';
 
 /** The built-in main station; every call makes a record of its own. */
 function builtInMainStation(): RadioStation {
@@ -59,14 +60,6 @@ function isListKey(key: string): key is ListKey {
 const BROWSER_SCHEMES = ['http:', 'https:'];
 /** What the app hands to the system: web pages, the contact apps, the dialer, mail and the app stores. */
 const SYSTEM_SCHEMES = ['https:', 'http:', 'whatsapp:', 'fb:', 'tel:', 'mailto:', 'itms-apps:', 'market:'];
-
-function schemeOf(url: string): string | undefined {
-  try {
-    return new URL(url).protocol.toLowerCase();
-  } catch {
-    return undefined;
-  }
-}
 
 /** A failure as the listener sees it in the alert: its own text. */
 function failureText(error: unknown): string {
@@ -142,6 +135,10 @@ export class ServiceService {
   private readonly tracksAsked = new Set<string>();
   /** The data-folder file that `downloadedCover` shows. */
   private coverFile = '';
+  /** The favourite the app starts with: it was never stored, so the catalogue does not replace it. */
+  private readonly builtInFavourite = this.favRadio;
+  /** A station list has been assigned (a stored copy or an answer), not only the built-in entry. */
+  private catalogueArrived = false;
   private activationSubscription?: Subscription;
   private controlMessages?: Subscription;
   private networkWatch?: Subscription[];
@@ -167,8 +164,9 @@ export class ServiceService {
     if (!isListKey(storedVar)) return;
     this.nativeStorage.getItem(storedVar).then(
       (stored) => {
-        // A stored copy that is not a list counts as missing.
-        if (Array.isArray(stored)) this.assignList(storedVar, stored);
+        // A stored copy that is not a list, or holds no record the screens could read, counts as missing.
+        const list = Array.isArray(stored) ? this.acceptedList(storedVar, stored) : undefined;
+        if (list) this.assignList(storedVar, list);
         else this.getJson(url, storedVar);
       },
       () => this.getJson(url, storedVar),
@@ -179,15 +177,20 @@ export class ServiceService {
     if (!isListKey(storedVar)) return;
     this.http.get(url, {}, {}).then(
       (response) => {
-        let list: JsonValue[];
+        let answer: JsonValue[];
         try {
-          list = readListAnswer(response.data);
+          answer = readListAnswer(response.data);
         } catch (error) {
           this.showFailure(error);
           return;
         }
-        const assigned = this.assignList(storedVar, list);
-        this.nativeStorage.setItem(storedVar, assigned).catch(() => undefined);
+        const list = this.acceptedList(storedVar, answer);
+        if (!list) {
+          this.showFailure(new TypeError('the answer holds no record'));
+          return;
+        }
+        this.assignList(storedVar, list);
+        this.nativeStorage.setItem(storedVar, list).catch(() => undefined);
       },
       (error: unknown) => this.showFailure(error),
     );
@@ -204,20 +207,44 @@ export class ServiceService {
     this.nativeStorage.setItem('favRadio', radio).catch(() => undefined);
   }
 
-  /** Gives a list its new value and returns what it was given: the screens read records only. */
-  private assignList(key: ListKey, list: readonly unknown[]): readonly unknown[] {
+  /**
+   * What a list takes from a stored copy or an answer: the screens read records only, so the stations
+   * and the news keep their records; none when such a list holds entries but no record.
+   */
+  private acceptedList(key: ListKey, list: readonly unknown[]): readonly unknown[] | undefined {
+    return key === 'assets' ? list : recordsOf(list);
+  }
+
+  private assignList(key: ListKey, list: readonly unknown[]): void {
     switch (key) {
       case 'streams':
-        this.streams = recordsOf(list);
+        this.streams = list as RadioStation[];
+        this.catalogueArrived = true;
+        this.refreshFavourite();
         this.streamFilter();
-        return this.streams;
+        break;
       case 'news':
-        this.news = recordsOf(list);
-        return this.news;
+        this.news = list as NewsSlide[];
+        break;
       case 'assets':
         this.assets = list;
-        return list;
+        break;
     }
+  }
+
+  /**
+   * The favourite is stored whole, stream address included: when the catalogue lists its id, it takes
+   * the catalogue's record (stored again), so that a stream the station has moved is followed. A current
+   * station that is the favourite record itself follows with it.
+   */
+  private refreshFavourite(): void {
+    const favourite = this.favRadio;
+    if (favourite === this.builtInFavourite) return;
+    const listed = this.streams.find((s) => looselyEquals(s.id, favourite.id) && isPlayable(s));
+    if (!listed || listed === favourite) return;
+    this.favRadio = listed;
+    if (this.currentRadio === favourite) this.currentRadio = listed;
+    this.setFavRadio(listed);
   }
 
   private showFailure(error: unknown): void {
@@ -227,12 +254,13 @@ export class ServiceService {
   // ---- Playback and now-playing poll ----
 
   play(): void {
-    if (this.isPlaying) return;
+    const radio = this.currentRadio;
+    if (this.isPlaying || !isPlayable(radio)) return;
     this.isPlaying = true;
     // Never two streams at once, whatever state the screens left behind.
     this.releasePlayer();
     clearInterval(this.getTrackInterval);
-    this.file = this.media.create(fieldText(this.currentRadio.url));
+    this.file = this.media.create(radio.url);
     this.file.play();
     this.setToBackground();
     this.setMusicControl();
@@ -291,7 +319,7 @@ export class ServiceService {
 
   private showSong(answer: { [field: string]: JsonValue }): void {
     // Loose on purpose: a text and a number that read alike, or null and an absent artist, are the same artist.
-    if (answer['artist'] == this.track.artist) return;
+    if (looselyEquals(answer['artist'], this.track.artist)) return;
     this.track.artist = answer['artist'];
     this.track.title = answer['title'];
     this.track.album = answer['album'];
@@ -427,6 +455,8 @@ export class ServiceService {
   // ---- Station switching and links ----
 
   goToRadio(page: string, radio: RadioStation, select: boolean): void {
+    // A tile without a stream to play (the blank one before the station list arrives) does nothing.
+    if (!isPlayable(radio)) return;
     if (!this.isPlaying) this.track.coverUrl = packagedCover(pictureIdOf(this.currentRadio));
     if (!select && radio.id !== this.currentRadio.id) {
       this.currentRadio = radio;
@@ -477,10 +507,12 @@ export class ServiceService {
       if (this.platform.is('ios')) this.myPlatform = 'ios';
       this.nativeStorage.getItem('favRadio').then(
         (stored) => {
-          // Anything but a station record counts as no favourite.
-          if (!isRecord(stored)) return;
+          // Only a station record with a stream to play counts as a favourite; the built-in one stays otherwise.
+          if (!isRecord(stored) || !isPlayable(stored)) return;
           this.favRadio = stored;
           this.currentRadio = stored;
+          // A catalogue that came first is not assigned again before the home screen's fetch.
+          if (this.catalogueArrived) this.refreshFavourite();
         },
         () => undefined,
       );

@@ -50,9 +50,11 @@ describe('flag tests', () => {
     ['[{}]', [{}], false, false, true],
     ['an empty object', {}, false, false, true],
     ['an object', { a: 1 }, false, false, true],
+    ['an object with a member named toString', { toString: 0 }, false, false, true],
+    ['a list holding such an object', [{ toString: 0 }], false, false, true],
   ];
 
-  it.each(rows)('%s: equals 1 %s, equals 0 %s, is set %s', (_name, value, one, zero, set) => {
+  it.each(rows)('%s (%j): equals 1 %s, equals 0 %s, is set %s', (_name, value, one, zero, set) => {
     expect([equalsOne(value), equalsZero(value), isSet(value)]).toEqual([one, zero, set]);
   });
 

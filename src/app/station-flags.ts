@@ -31,6 +31,24 @@ function listItemText(item: JsonValue): string {
   return String(item);
 }
 
+/** What a value stands for in a loose comparison: a list its joined texts, an object a text that reads as no number. */
+function primitiveOf(value: NonNullable<JsonValue>): string | number | boolean {
+  if (Array.isArray(value)) return listItemText(value);
+  if (typeof value === 'object') return '[object Object]';
+  return value;
+}
+
+/**
+ * Loose equality (`==`) of two feed values, without ever calling a conversion of the value's own
+ * (a member named `toString` makes `==` throw): 7 and "7" are equal, absent and null are equal to
+ * each other only, two lists or objects only when they are the same one.
+ */
+export function looselyEquals(a: FlagValue, b: FlagValue): boolean {
+  if (a === undefined || a === null || b === undefined || b === null) return (a ?? null) === (b ?? null);
+  if (typeof a === 'object' && typeof b === 'object') return a === b;
+  return primitiveOf(a) == primitiveOf(b);
+}
+
 /** Loose comparison with the number 1. */
 export function equalsOne(value: FlagValue): boolean {
   return comparedAs(value) === 1;

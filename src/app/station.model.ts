@@ -40,7 +40,11 @@ export interface NewsSlide {
   [field: string]: JsonValue | undefined;
 }
 
-/** A record field as text for the native services, which take texts; anything else gives the empty text. */
+/**
+ * A record field as text, for the screens, the addresses built from it and the native services: the one
+ * conversion of feed and stored values that cannot throw. Texts stay texts, numbers and booleans read as
+ * text; null, an absent field, a list or an object give the empty text.
+ */
 export function fieldText(value: JsonValue | undefined): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);

@@ -5,6 +5,7 @@ import { pause, play } from 'ionicons/icons';
 
 import { createNativeFakes, nativeFakeProviders } from '../../testing/native-fakes';
 import { ServiceService } from '../service.service';
+import { TextPipe } from '../text/text.pipe';
 import { MiniPlayerComponent } from './mini-player.component';
 
 // No Ionic imports: the template is checked as markup. Specs share one page, where another spec may have
@@ -26,7 +27,7 @@ describe('MiniPlayerComponent', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      declarations: [MiniPlayerComponent],
+      declarations: [MiniPlayerComponent, TextPipe],
       providers: nativeFakeProviders(createNativeFakes()),
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
     });

@@ -8,12 +8,13 @@ import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { addIcons } from 'ionicons';
 import { pause, play } from 'ionicons/icons';
 
+import { TextModule } from '../text/text.module';
 import { MiniPlayerComponent } from './mini-player.component';
 
 addIcons({ play, pause });
 
 @NgModule({
-  imports: [CommonModule, IonFooter, IonThumbnail, IonLabel, IonButton, IonIcon],
+  imports: [CommonModule, TextModule, IonFooter, IonThumbnail, IonLabel, IonButton, IonIcon],
   declarations: [MiniPlayerComponent],
   exports: [MiniPlayerComponent],
 })

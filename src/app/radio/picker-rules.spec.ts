@@ -28,6 +28,13 @@ describe('picker rows', () => {
     ['head', 'HEAD', false],
     ['a', 'b', false],
     [0, '', true],
+    [null, undefined, true],
+    [null, 0, false],
+    [true, 1, true],
+    [['7'], 7, true],
+    [{ a: 1 }, { a: 1 }, false],
+    [{ toString: 0 }, 'head', false],
+    ['head', { toString: 0 }, false],
   ];
   it.each(favourite)('row id %j against favourite id %j: check mark %s', (id, favId, expected) => {
     expect(isFavouriteRow({ id }, { id: favId })).toBe(expected);

@@ -1,4 +1,4 @@
-import { equalsOne } from '../station-flags';
+import { equalsOne, looselyEquals } from '../station-flags';
 import { RadioStation } from '../station.model';
 
 /** A station gets a row in the local-relay picker only when its `local` flag equals 1. */
@@ -11,5 +11,5 @@ export function isPickerRow(station: RadioStation): boolean {
  * type, so 7 and "7" name the same station: the comparison is deliberately loose.
  */
 export function isFavouriteRow(station: RadioStation, favRadio: RadioStation): boolean {
-  return station.id == favRadio.id;
+  return looselyEquals(station.id, favRadio.id);
 }

@@ -18,6 +18,7 @@ import { checkmark } from 'ionicons/icons';
 
 import { CarouselModule } from '../carousel/carousel.module';
 import { MiniPlayerModule } from '../mini-player/mini-player.module';
+import { TextModule } from '../text/text.module';
 import { RadioPage } from './radio.page';
 
 // Registered here so the check mark never has to be fetched (it would render blank offline).
@@ -32,6 +33,7 @@ const routes: Routes = [{ path: '', component: RadioPage }];
     RouterModule.forChild(routes),
     CarouselModule,
     MiniPlayerModule,
+    TextModule,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -8,6 +8,7 @@ import { createNativeFakes, NativeFakes, nativeFakeProviders } from '../../testi
 import { CarouselDirective } from '../carousel/carousel.directive';
 import { ServiceService } from '../service.service';
 import { RadioStation } from '../station.model';
+import { TextPipe } from '../text/text.pipe';
 import { RadioPage } from './radio.page';
 
 /** Stands in for the Swiper carousel: requests wait until the test lays it out, like a real first layout. */
@@ -78,7 +79,7 @@ describe('RadioPage', () => {
     vi.useFakeTimers();
     fakes = createNativeFakes();
     TestBed.configureTestingModule({
-      declarations: [RadioPage, FakeCarouselDirective],
+      declarations: [RadioPage, FakeCarouselDirective, TextPipe],
       providers: nativeFakeProviders(fakes),
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
     });
@@ -202,6 +203,22 @@ describe('RadioPage', () => {
       page.selectFavRadio(picked);
       expect(log).toEqual(steps);
       expect(service.isPlaying).toBe(playingAfter);
+    });
+
+    it('changes nothing for a record without a stream to play', async () => {
+      const { page, pager } = create();
+      pager.layOut();
+      await settle();
+      const log: string[] = [];
+      recordPlayback(log);
+      const { favRadio, currentRadio } = service;
+      page.selectFavRadio(relay('r1', { url: 'javascript:alert(1)' }));
+      page.selectFavRadio({});
+      await settle();
+      expect(log).toEqual([]);
+      expect(pager.moves).toEqual([]);
+      expect([service.favRadio, service.currentRadio]).toEqual([favRadio, currentRadio]);
+      expect(fakes.storage.setItem).not.toHaveBeenCalled();
     });
 
     it('brings the pager back to the cover slide', async () => {
@@ -331,6 +348,10 @@ describe('RadioPage', () => {
         bar[0].click();
         await settle();
         expect(pager.activeIndex).toBe(0);
+        // a tab stop like every other control: Enter acts as a tap
+        bar[0].dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+        await settle();
+        expect(pager.activeIndex).toBe(1);
       }
     });
 

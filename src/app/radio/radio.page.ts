@@ -7,6 +7,7 @@ import { BackgroundModeService } from '../native/background-mode.service';
 import { ServiceService } from '../service.service';
 import { isSet } from '../station-flags';
 import { RadioStation } from '../station.model';
+import { isPlayable } from '../stream-address';
 import { cssUrl } from './css-url';
 import { isFavouriteRow, isPickerRow } from './picker-rules';
 
@@ -66,6 +67,8 @@ export class RadioPage implements OnInit {
 
   /** Makes `radio` the favourite and the current station; it plays only when something was playing. */
   selectFavRadio(radio: RadioStation): void {
+    // A record without a stream to play never becomes the favourite, nor the current station.
+    if (!isPlayable(radio)) return;
     void this.slides.slideTo(COVER_SLIDE);
     this.playPause();
     this.globalService.favRadio = radio;
