@@ -4,7 +4,7 @@ import { Platform } from '@ionic/angular/platform';
 import { BackgroundModeService } from './native/background-mode.service';
 import { SplashScreenService } from './native/splash-screen.service';
 import { ServiceService } from './service.service';
-import { startStartupWait } from './startup-wait';
+import { startStartupWait } from './station/startup-wait';
 
 @Component({
   selector: 'app-root',

@@ -1,5 +1,5 @@
 import { ServiceService } from './service.service';
-import { JsonValue, RadioStation } from './station.model';
+import { JsonValue, RadioStation } from './station/station.model';
 import { ServiceBed, settle, setUpService, station } from '../testing/service-test-bed';
 
 const STREAMS = [station({ id: 'head', local: true }), station({ id: 'web1' }), station({ id: 'web2' })];

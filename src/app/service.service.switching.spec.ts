@@ -1,5 +1,5 @@
 import { ServiceService } from './service.service';
-import { JsonValue, RadioStation } from './station.model';
+import { JsonValue, RadioStation } from './station/station.model';
 import { ServiceBed, settle, setUpService, station } from '../testing/service-test-bed';
 
 describe('ServiceService station switching and links', () => {

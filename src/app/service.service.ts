@@ -5,7 +5,7 @@ import { Platform } from '@ionic/angular/platform';
 import { Subscription } from 'rxjs';
 
 import { environment } from '../environments/environment';
-import { isRecord, readFeedText, readListAnswer, recordsOf } from './feed-reader';
+import { isRecord, readFeedText, readListAnswer, recordsOf } from './station/feed-reader';
 import { AlertService } from './native/alert.service';
 import { BackgroundModeService } from './native/background-mode.service';
 import { CrossOriginReadRefused, FileTransferService } from './native/file-transfer.service';
@@ -18,10 +18,10 @@ import { MUSIC_CONTROLS_MESSAGE, MusicControlsService } from './native/music-con
 import { NativeStorageService } from './native/native-storage.service';
 import { NetworkService } from './native/network.service';
 import { WebviewService } from './native/webview.service';
-import { MAIN_STATION_ID, packagedCover, packagedLogo, pictureIdOf } from './packaged-images';
-import { equalsOne, equalsZero, isOffered, looselyEquals } from './station-flags';
-import { JsonValue, NewsSlide, RadioStation, TrackInfo, fieldText } from './station.model';
-import { isPlayable, schemeOf } from './stream-address';
+import { MAIN_STATION_ID, packagedCover, packagedLogo, pictureIdOf } from './station/packaged-images';
+import { equalsOne, equalsZero, isOffered, looselyEquals } from './station/station-flags';
+import { JsonValue, NewsSlide, RadioStation, TrackInfo, fieldText } from './station/station.model';
+import { isPlayable, schemeOf } from './station/stream-address';
 
 /** The built-in main station; every call makes a record of its own. */
 function builtInMainStation(): RadioStation {

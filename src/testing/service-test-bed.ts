@@ -3,7 +3,7 @@ import { TestBed, TestModuleMetadata } from '@angular/core/testing';
 import { vi } from 'vitest';
 
 import { ServiceService } from '../app/service.service';
-import { RadioStation } from '../app/station.model';
+import { RadioStation } from '../app/station/station.model';
 import { NativeFakes, createNativeFakes, nativeFakeProviders } from './native-fakes';
 
 export interface ServiceBed {

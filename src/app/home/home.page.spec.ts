@@ -10,7 +10,7 @@ import { createNativeFakes, NativeFakes, nativeFakeProviders } from '../../testi
 import { CarouselDirective } from '../carousel/carousel.directive';
 import { MiniPlayerComponent } from '../mini-player/mini-player.component';
 import { ServiceService } from '../service.service';
-import { RadioStation } from '../station.model';
+import { RadioStation } from '../station/station.model';
 import { TextPipe } from '../text/text.pipe';
 import { HomePage } from './home.page';
 import { TileLogoPipe } from './tile-logo.pipe';

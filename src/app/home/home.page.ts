@@ -14,7 +14,7 @@ import { EmailComposerService } from '../native/email-composer.service';
 import { MarketService } from '../native/market.service';
 import { SplashScreenService } from '../native/splash-screen.service';
 import { ServiceService } from '../service.service';
-import { fieldText, NewsSlide } from '../station.model';
+import { fieldText, NewsSlide } from '../station/station.model';
 
 const WHATSAPP_SCHEME = 'whatsapp://';
 const WHATSAPP_STORE_ID = 'id310633997';

@@ -1,6 +1,6 @@
 import { Pipe, PipeTransform } from '@angular/core';
 
-import { RadioStation } from '../station.model';
+import { RadioStation } from '../station/station.model';
 import { tileLogo } from './tile-logo';
 
 /** Station records are never changed in place, so a pure pipe sees every new record. */

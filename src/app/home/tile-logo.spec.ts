@@ -1,4 +1,4 @@
-import { JsonValue } from '../station.model';
+import { JsonValue } from '../station/station.model';
 import { tileLogo } from './tile-logo';
 
 const MAIN = 'assets/imgs/logoRadio/logo_webradio_kfm_head.png';

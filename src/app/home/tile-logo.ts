@@ -1,6 +1,6 @@
-import { MAIN_STATION_ID, packagedLogo } from '../packaged-images';
-import { RadioStation } from '../station.model';
-import { equalsOne, equalsZero } from '../station-flags';
+import { MAIN_STATION_ID, packagedLogo } from '../station/packaged-images';
+import { RadioStation } from '../station/station.model';
+import { equalsOne, equalsZero } from '../station/station-flags';
 
 /**
  * The logo of a station tile, by the loose tests of `local` against 1 and 0: a relay shows the main

@@ -2,7 +2,7 @@ import { Component, OnInit } from '@angular/core';
 
 import { SplashScreenService } from '../native/splash-screen.service';
 import { ServiceService } from '../service.service';
-import { startStartupWait } from '../startup-wait';
+import { startStartupWait } from '../station/startup-wait';
 
 /** Runs the start-up by itself when the app is opened at its address, then hands over to the home screen. */
 @Component({

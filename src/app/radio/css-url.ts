@@ -1,4 +1,4 @@
-import { JsonValue } from '../station.model';
+import { JsonValue } from '../station/station.model';
 
 /**
  * A CSS `url("…")` value for a picture address that comes from the feeds. The address is written as a

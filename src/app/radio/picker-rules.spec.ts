@@ -1,4 +1,4 @@
-import { RadioStation } from '../station.model';
+import { RadioStation } from '../station/station.model';
 import { isFavouriteRow, isPickerRow } from './picker-rules';
 
 describe('picker rows', () => {

@@ -1,5 +1,5 @@
-import { equalsOne, looselyEquals } from '../station-flags';
-import { RadioStation } from '../station.model';
+import { equalsOne, looselyEquals } from '../station/station-flags';
+import { RadioStation } from '../station/station.model';
 
 /** A station gets a row in the local-relay picker only when its `local` flag equals 1. */
 export function isPickerRow(station: RadioStation): boolean {

@@ -7,7 +7,7 @@ import type { SwiperOptions } from 'swiper/types';
 import { createNativeFakes, NativeFakes, nativeFakeProviders } from '../../testing/native-fakes';
 import { CarouselDirective } from '../carousel/carousel.directive';
 import { ServiceService } from '../service.service';
-import { RadioStation } from '../station.model';
+import { RadioStation } from '../station/station.model';
 import { TextPipe } from '../text/text.pipe';
 import { RadioPage } from './radio.page';
 

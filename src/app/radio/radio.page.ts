@@ -5,9 +5,9 @@ import type { SwiperOptions } from 'swiper/types';
 import { CarouselDirective } from '../carousel/carousel.directive';
 import { BackgroundModeService } from '../native/background-mode.service';
 import { ServiceService } from '../service.service';
-import { isSet } from '../station-flags';
-import { RadioStation } from '../station.model';
-import { isPlayable } from '../stream-address';
+import { isSet } from '../station/station-flags';
+import { RadioStation } from '../station/station.model';
+import { isPlayable } from '../station/stream-address';
 import { cssUrl } from './css-url';
 import { isFavouriteRow, isPickerRow } from './picker-rules';
 

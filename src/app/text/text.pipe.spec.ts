@@ -1,4 +1,4 @@
-import { JsonValue } from '../station.model';
+import { JsonValue } from '../station/station.model';
 import { TextPipe } from './text.pipe';
 
 describe('text pipe', () => {

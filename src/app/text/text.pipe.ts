@@ -1,6 +1,6 @@
 import { Pipe, PipeTransform } from '@angular/core';
 
-import { JsonValue, fieldText } from '../station.model';
+import { JsonValue, fieldText } from '../station/station.model';
 
 /**
  * Every feed or stored value that a template shows or binds goes through this pipe: a value of any

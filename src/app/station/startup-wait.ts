@@ -1,4 +1,4 @@
-import { ServiceService } from './service.service';
+import { ServiceService } from '../service.service';
 
 /** What the start-up wait needs of the station service. */
 export type StartupLists = Pick<ServiceService, 'news' | 'streams' | 'go'>;
