@@ -57,7 +57,7 @@ module.exports = tseslint.config(
   },
   {
     files: ['src/**/*.html'],
-    extends: [...angular.configs.templateRecommended],
+    extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},
   },
   {

@@ -14,6 +14,7 @@ import { call, logoFacebook, mail } from 'ionicons/icons';
 
 import { CarouselModule } from '../carousel/carousel.module';
 import { MiniPlayerModule } from '../mini-player/mini-player.module';
+import { TapModule } from '../tap/tap.module';
 import { TextModule } from '../text/text.module';
 import { HomePage } from './home.page';
 import { TileLogoPipe } from './tile-logo.pipe';
@@ -29,6 +30,7 @@ const routes: Routes = [{ path: '', component: HomePage }];
     RouterModule.forChild(routes),
     CarouselModule,
     MiniPlayerModule,
+    TapModule,
     TextModule,
     IonHeader,
     IonToolbar,

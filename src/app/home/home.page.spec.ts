@@ -11,6 +11,7 @@ import { CarouselDirective } from '../carousel/carousel.directive';
 import { MiniPlayerComponent } from '../mini-player/mini-player.component';
 import { ServiceService } from '../service.service';
 import { RadioStation } from '../station/station.model';
+import { TapDirective } from '../tap/tap.directive';
 import { TextPipe } from '../text/text.pipe';
 import { HomePage } from './home.page';
 import { TileLogoPipe } from './tile-logo.pipe';
@@ -81,7 +82,7 @@ describe('HomePage', () => {
     carouselLog.length = 0;
     fakes = createNativeFakes();
     TestBed.configureTestingModule({
-      declarations: [HomePage, TileLogoPipe, MiniPlayerComponent, FakeCarousel, TextPipe],
+      declarations: [HomePage, TileLogoPipe, MiniPlayerComponent, FakeCarousel, TextPipe, TapDirective],
       providers: nativeFakeProviders(fakes),
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
     });

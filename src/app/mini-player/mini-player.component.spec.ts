@@ -5,6 +5,7 @@ import { pause, play } from 'ionicons/icons';
 
 import { createNativeFakes, nativeFakeProviders } from '../../testing/native-fakes';
 import { ServiceService } from '../service.service';
+import { TapDirective } from '../tap/tap.directive';
 import { TextPipe } from '../text/text.pipe';
 import { MiniPlayerComponent } from './mini-player.component';
 
@@ -27,7 +28,7 @@ describe('MiniPlayerComponent', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      declarations: [MiniPlayerComponent, TextPipe],
+      declarations: [MiniPlayerComponent, TextPipe, TapDirective],
       providers: nativeFakeProviders(createNativeFakes()),
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
     });

@@ -8,13 +8,14 @@ import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { addIcons } from 'ionicons';
 import { pause, play } from 'ionicons/icons';
 
+import { TapModule } from '../tap/tap.module';
 import { TextModule } from '../text/text.module';
 import { MiniPlayerComponent } from './mini-player.component';
 
 addIcons({ play, pause });
 
 @NgModule({
-  imports: [CommonModule, TextModule, IonFooter, IonThumbnail, IonLabel, IonButton, IonIcon],
+  imports: [CommonModule, TapModule, TextModule, IonFooter, IonThumbnail, IonLabel, IonButton, IonIcon],
   declarations: [MiniPlayerComponent],
   exports: [MiniPlayerComponent],
 })

@@ -18,6 +18,7 @@ import { checkmark } from 'ionicons/icons';
 
 import { CarouselModule } from '../carousel/carousel.module';
 import { MiniPlayerModule } from '../mini-player/mini-player.module';
+import { TapModule } from '../tap/tap.module';
 import { TextModule } from '../text/text.module';
 import { RadioPage } from './radio.page';
 
@@ -33,6 +34,7 @@ const routes: Routes = [{ path: '', component: RadioPage }];
     RouterModule.forChild(routes),
     CarouselModule,
     MiniPlayerModule,
+    TapModule,
     TextModule,
     IonHeader,
     IonToolbar,

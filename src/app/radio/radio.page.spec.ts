@@ -8,6 +8,7 @@ import { createNativeFakes, NativeFakes, nativeFakeProviders } from '../../testi
 import { CarouselDirective } from '../carousel/carousel.directive';
 import { ServiceService } from '../service.service';
 import { RadioStation } from '../station/station.model';
+import { TapDirective } from '../tap/tap.directive';
 import { TextPipe } from '../text/text.pipe';
 import { RadioPage } from './radio.page';
 
@@ -79,7 +80,7 @@ describe('RadioPage', () => {
     vi.useFakeTimers();
     fakes = createNativeFakes();
     TestBed.configureTestingModule({
-      declarations: [RadioPage, FakeCarouselDirective, TextPipe],
+      declarations: [RadioPage, FakeCarouselDirective, TextPipe, TapDirective],
       providers: nativeFakeProviders(fakes),
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
     });
