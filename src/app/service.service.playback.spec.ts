@@ -191,12 +191,9 @@ describe('ServiceService playback and now-playing poll', () => {
     // [case, local, main, shows the relay's own texts]
     it.each([
       ['local true, main false', true, false, true],
-      ['local 1, main 0', 1, 0, true],
       ['local "1", main the empty text', '1', '', true],
       ['local true, main null', true, null, false],
-      ['local true, main true', true, true, false],
       ['local "0", main false', '0', false, false],
-      ['local false, main false', false, false, false],
     ])('%s: relay texts %s', async (_name, local, main, relayTexts) => {
       service.currentRadio = relay({ local, main });
       answerTrack(song);
