@@ -108,25 +108,15 @@ describe('ServiceService feeds and stored copies', () => {
 
   describe('main-station list', () => {
     const entry = (id: string, fields: RadioStation) => station({ id, ...fields });
-    // [case, fields of a catalogue entry, offered in the carousel]
+    // [case, fields of a catalogue entry, offered in the carousel]; the flag tests have a table of their
+    // own, these rows show which test each field goes through
     const cases: [string, RadioStation, boolean][] = [
       ['main, not local, no active', { local: false, main: true }, true],
       ['active "true"', { active: 'true' }, true],
-      ['active "false"', { active: 'false' }, false],
-      ['active null', { active: null }, false],
       ['active the boolean true', { active: true }, false],
-      ['active the empty text', { active: '' }, false],
-      ['active "TRUE"', { active: 'TRUE' }, false],
-      ['local "0" and main 1', { local: '0', main: 1 }, true],
-      ['local the empty text and main "1"', { local: '', main: '1' }, true],
-      ['local 0 and main "1.0"', { local: 0, main: '1.0' }, true],
-      ['local true', { local: true }, false],
-      ['local "1"', { local: '1' }, false],
+      ['local "0" and main "1.0"', { local: '0', main: '1.0' }, true],
       ['local "false"', { local: 'false' }, false],
-      ['local null', { local: null }, false],
-      ['main false', { main: false }, false],
       ['main "true"', { main: 'true' }, false],
-      ['main null', { main: null }, false],
     ];
 
     it.each(cases)('an entry with %s is offered: %s', async (_name, fields, offered) => {

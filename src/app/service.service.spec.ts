@@ -1,4 +1,7 @@
 import { ServiceService } from './service.service';
+import { MAIN_STATION_ID, packagedCover, packagedLogo } from './station/packaged-images';
+import { startStartupWait } from './station/startup-wait';
+import { equalsOne, isOffered, isSet } from './station/station-flags';
 import { ServiceBed, settle, setUpService } from '../testing/service-test-bed';
 
 describe('ServiceService built-in state', () => {
@@ -15,76 +18,45 @@ describe('ServiceService built-in state', () => {
     vi.restoreAllMocks();
   });
 
-  it('starts with the built-in values of every public field', () => {
-    const site = service.stationSiteUrl;
-    expect({
-      currentPage: service.currentPage,
-      myPlatform: service.myPlatform,
-      bgColor: service.bgColor,
-      isOnline: service.isOnline,
-      downloadedCover: service.downloadedCover,
-      isPlaying: service.isPlaying,
-      selectLocal: service.selectLocal,
-      urlTrack: service.urlTrack,
-      urlStreams: service.urlStreams,
-      urlAssets: service.urlAssets,
-      urlNews: service.urlNews,
-      logoRadio: service.logoRadio,
-      assets: service.assets,
-      news: service.news,
-      mainStations: service.mainStations,
-      track: service.track,
-    }).toEqual({
-      currentPage: '',
-      myPlatform: '',
-      bgColor: '#F70000',
-      isOnline: false,
-      downloadedCover: '',
-      isPlaying: false,
-      selectLocal: false,
-      urlTrack: site + '/api/v2/track.php',
-      urlStreams: site + '/api/v2/streams.php',
-      urlAssets: site + '/api/v2/assets.php',
-      urlNews: site + '/api/v2/news.php',
-      logoRadio: 'assets/imgs/logoRadio/logo_webradio_kfm_head.png',
-      assets: '',
-      news: [{ id: null, image: 'assets/imgs/slider-empty.jpg', link: '' }],
-      mainStations: [{}],
-      track: {
-        artist: service.stationTagline,
-        title: 'KelvaFM',
-        coverUrl: 'assets/imgs/CoverRadio/KFM-head.jpg',
-        album: 'KelvaFM',
-      },
-    });
-    expect(Object.keys(service.track)).toEqual(['artist', 'title', 'coverUrl', 'album']);
-    expect(site.endsWith('/')).toBe(false);
-    expect(site.startsWith('https://') || site.startsWith('http://')).toBe(true);
+  it('holds three separate built-in records of one station; only the catalogue entry has active, not offered', () => {
+    expect(service.streams).toHaveLength(1);
+    const [entry] = service.streams;
+    expect(new Set([entry, service.favRadio, service.currentRadio]).size).toBe(3);
+    const { active, ...fields } = entry;
+    expect(['active' in entry, isOffered(active)]).toEqual([true, false]);
+    expect(Object.entries(service.favRadio)).toEqual(Object.entries(fields));
+    expect(Object.entries(service.currentRadio)).toEqual(Object.entries(fields));
   });
 
-  it('holds three separate built-in main-station records; only the catalogue entry carries active', () => {
-    const main = {
-      id: 'head',
-      trackInfoId: 'kelvafm',
-      name: 'KELVA FM',
-      shortName: 'Choisir votre radio locale',
-      subTitle: service.stationTagline,
-      frequency: 'Programme principal',
-      url: service.mainStreamUrl,
-      local: true,
-      main: true,
-      color: '#F70000',
-      defaultCover: 'head_cover',
-      menuButtonDown: 'head_menu_down',
-      menuButtonUp: 'head_menu_up',
-      topBarLogo: 'head_topbar',
-    };
-    expect(service.streams).toHaveLength(1);
-    expect(Object.entries(service.streams[0])).toEqual(Object.entries({ ...main, active: '' }));
-    expect(Object.entries(service.favRadio)).toEqual(Object.entries(main));
-    expect(Object.entries(service.currentRadio)).toEqual(Object.entries(main));
-    const records = new Set([service.streams[0], service.favRadio, service.currentRadio]);
-    expect(records.size).toBe(3);
+  it('starts on the main station, local and main at once, on the main stream', () => {
+    const main = service.currentRadio;
+    expect(main.id).toBe(MAIN_STATION_ID);
+    expect(main.url).toBe(service.mainStreamUrl);
+    expect([main.local, main.main].every((flag) => equalsOne(flag) && isSet(flag))).toBe(true);
+  });
+
+  it('shows the main station until something else is chosen: its colour, logo, cover and tagline', () => {
+    const main = service.currentRadio;
+    expect(service.bgColor).toBe(main.color);
+    expect(service.logoRadio).toBe(packagedLogo(main.id));
+    expect(service.track.coverUrl).toBe(packagedCover(main.id));
+    expect(service.track.artist).toBe(main.subTitle);
+    expect(main.subTitle).toBe(service.stationTagline);
+  });
+
+  it('asks the station site for its four feeds, each at an address of its own', () => {
+    const feeds = [service.urlTrack, service.urlStreams, service.urlAssets, service.urlNews];
+    expect(new Set(feeds).size).toBe(4);
+    for (const url of feeds) expect(url).toMatch(/^https?:\/\/[^/]+\/api\/v2\/[a-z]+\.php$/);
+    expect(feeds.every((url) => url.startsWith(service.stationSiteUrl + '/'))).toBe(true);
+  });
+
+  it('keeps the start-up wait waiting: each built-in list holds one entry', () => {
+    const go = vi.spyOn(service, 'go').mockImplementation(() => undefined);
+    startStartupWait(service);
+    vi.advanceTimersByTime(10000);
+    expect(go).not.toHaveBeenCalled();
+    expect([service.streams.length, service.news.length]).toEqual([1, 1]);
   });
 
   it('has no player and no poll timer before the first play', () => {

@@ -24,8 +24,11 @@ import { SplashScreenService } from '../app/native/splash-screen.service';
 import { StatusBarService } from '../app/native/status-bar.service';
 import { WebviewService } from '../app/native/webview.service';
 
+/** An adapter's public members: a fake that implements them stops compiling when the adapter changes. */
+type Shape<T> = { [K in keyof T]: T[K] };
+
 /** Ionic's platform service, as far as the app uses it. */
-export class FakePlatform {
+export class FakePlatform implements Pick<Platform, 'is' | 'ready' | 'pause' | 'resume'> {
   kinds = new Set<string>();
   private readyResolve!: () => void;
   private readonly readyPromise = new Promise<string>((resolve) => {
@@ -50,17 +53,17 @@ export class FakePlatform {
   }
 }
 
-export class FakeRouter {
+export class FakeRouter implements Pick<Router, 'url' | 'navigateByUrl' | 'navigate'> {
   url = '/';
   navigateByUrl = vi.fn(() => Promise.resolve(true));
   navigate = vi.fn(() => Promise.resolve(true));
 }
 
-export class FakeNavController {
+export class FakeNavController implements Pick<NavController, 'setDirection'> {
   setDirection = vi.fn();
 }
 
-export class FakeStorage {
+export class FakeStorage implements Shape<NativeStorageService> {
   readonly items = new Map<string, unknown>();
   getItem = vi.fn((key: string) =>
     this.items.has(key) ? Promise.resolve(this.items.get(key)) : Promise.reject(new Error(`no item ${key}`)),
@@ -72,7 +75,7 @@ export class FakeStorage {
 }
 
 /** Answers are queued per address prefix; an unanswered request waits in `waiting` until settled. */
-export class FakeHttp {
+export class FakeHttp implements Shape<HttpService> {
   readonly requests: string[] = [];
   readonly waiting: { url: string; resolve: (r: HttpResponse) => void; reject: (e: unknown) => void }[] = [];
   private readonly answers = new Map<string, (url: string) => Promise<HttpResponse>>();
@@ -91,7 +94,7 @@ export class FakeHttp {
   });
 }
 
-export class FakeNetwork {
+export class FakeNetwork implements Shape<NetworkService> {
   readonly connect$ = new Subject<void>();
   readonly disconnect$ = new Subject<void>();
   onConnect = vi.fn(() => this.connect$.asObservable());
@@ -107,7 +110,7 @@ export class FakeMediaObject implements MediaObject {
   release = vi.fn(() => void this.calls.push('release'));
 }
 
-export class FakeMedia {
+export class FakeMedia implements Shape<MediaService> {
   readonly created: FakeMediaObject[] = [];
   create = vi.fn((url: string) => {
     const player = new FakeMediaObject(url);
@@ -116,11 +119,11 @@ export class FakeMedia {
   });
 }
 
-export class FakeBrowser {
+export class FakeBrowser implements Shape<InAppBrowserService> {
   create = vi.fn();
 }
 
-export class FakeMusicControls {
+export class FakeMusicControls implements Shape<MusicControlsService> {
   readonly messages$ = new Subject<string>();
   create = vi.fn(() => Promise.resolve());
   destroy = vi.fn(() => Promise.resolve());
@@ -129,7 +132,7 @@ export class FakeMusicControls {
   updateIsPlaying = vi.fn();
 }
 
-export class FakeBackgroundMode {
+export class FakeBackgroundMode implements Shape<BackgroundModeService> {
   readonly activate$ = new Subject<void>();
   enable = vi.fn();
   disable = vi.fn();
@@ -139,26 +142,26 @@ export class FakeBackgroundMode {
   onActivate = vi.fn(() => this.activate$.asObservable());
 }
 
-export class FakeTransfer {
+export class FakeTransfer implements Shape<FileTransferService> {
   result: Promise<string> | null = null;
   download = vi.fn((_url: string, target: string) => this.result ?? Promise.resolve(target));
 }
 
-export class FakeFile {
+export class FakeFile implements Shape<FileService> {
   dataDirectory = 'file:///data/';
   keepRecent = vi.fn(() => Promise.resolve());
 }
 
-export class FakeWebview {
+export class FakeWebview implements Shape<WebviewService> {
   convertFileSrc = vi.fn((fileUrl: string) => Promise.resolve('shown:' + fileUrl));
 }
 
-export class FakeAlert {
+export class FakeAlert implements Shape<AlertService> {
   alert = vi.fn(() => Promise.resolve());
 }
 
 /** The probe answers when the test says so. */
-export class FakeImageProbe {
+export class FakeImageProbe implements Shape<ImageProbeService> {
   readonly pending: { url: string; callback: (loads: boolean) => void }[] = [];
   probe = vi.fn((url: string, callback: (loads: boolean) => void) => {
     this.pending.push({ url, callback });
@@ -168,32 +171,32 @@ export class FakeImageProbe {
   }
 }
 
-export class FakeSplashScreen {
+export class FakeSplashScreen implements Shape<SplashScreenService> {
   show = vi.fn();
   hide = vi.fn();
 }
 
-export class FakeStatusBar {
+export class FakeStatusBar implements Shape<StatusBarService> {
   styleDefault = vi.fn(() => Promise.resolve());
 }
 
-export class FakeAppAvailability {
+export class FakeAppAvailability implements Shape<AppAvailabilityService> {
   installed = new Set<string>();
   check = vi.fn((app: string) =>
     this.installed.has(app) ? Promise.resolve() : Promise.reject(new Error(`${app} missing`)),
   );
 }
 
-export class FakeMarket {
+export class FakeMarket implements Shape<MarketService> {
   open = vi.fn(() => Promise.resolve());
 }
 
-export class FakeCallNumber {
+export class FakeCallNumber implements Shape<CallNumberService> {
   succeed = true;
   callNumber = vi.fn(() => (this.succeed ? Promise.resolve() : Promise.reject(new Error('no dialer'))));
 }
 
-export class FakeEmailComposer {
+export class FakeEmailComposer implements Shape<EmailComposerService> {
   open = vi.fn(() => Promise.resolve());
 }
 

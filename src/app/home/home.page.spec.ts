@@ -107,45 +107,45 @@ describe('HomePage', () => {
     vi.restoreAllMocks();
   });
 
-  describe('vwTOpx', () => {
+  describe('carousel spacing', () => {
+    const gaps = () =>
+      [page.slideRadioOpts, page.slideADecouvrirOpts, page.slideNousContacterOpts].map((o) => [
+        o.spaceBetween,
+        o.slidesOffsetBefore,
+        o.slidesOffsetAfter,
+      ]);
+
     it.each([
       ['an inner width of 411', 411, 0, 0, 16.44],
       ['an inner width of 375', 375, 0, 0, 15],
       ['no inner width: the root element', 0, 390, 0, 15.6],
       ['neither: the body', 0, 0, 320, 12.8],
-    ])('takes %s', (_label, inner, root, body, expected) => {
+    ])('is 4 %% of the viewport width, fraction kept, with %s', (_label, inner, root, body, expected) => {
       setWidth(window, 'innerWidth', inner);
       setWidth(document.documentElement, 'clientWidth', root);
       setWidth(document.body, 'clientWidth', body);
       create();
       expect(page.vwTOpx(4)).toBe(expected);
-      expect(page.slideRadioOpts.spaceBetween).toBe(expected);
+      expect(gaps()).toEqual(Array(3).fill([expected, expected, expected]));
     });
-  });
 
-  it('builds the four option sets at creation and keeps them through a rotation', () => {
-    setWidth(window, 'innerWidth', 411);
-    create();
-    const gap = { spaceBetween: 16.44, slidesOffsetBefore: 16.44, slidesOffsetAfter: 16.44 };
-    const expected = {
-      news: { slidesPerView: 1, centeredSlides: true, speed: 1000 },
-      radio: { slidesPerView: 3.5, slidesPerGroup: 3, autoHeight: true, ...gap },
-      discover: { slidesPerView: 2.4, ...gap },
-      contact: { slidesPerView: 3.5, ...gap },
-    };
-    const actual = () => ({
-      news: page.slideNewsOpts,
-      radio: page.slideRadioOpts,
-      discover: page.slideADecouvrirOpts,
-      contact: page.slideNousContacterOpts,
+    it('is worked out once, at creation: a rotation leaves every carousel as it was', () => {
+      setWidth(window, 'innerWidth', 411);
+      create();
+      const options = () => [
+        page.slideNewsOpts,
+        page.slideRadioOpts,
+        page.slideADecouvrirOpts,
+        page.slideNousContacterOpts,
+      ];
+      const before = structuredClone(options());
+      setWidth(window, 'innerWidth', 869);
+      window.dispatchEvent(new Event('resize'));
+      fixture.detectChanges();
+      expect(options()).toStrictEqual(before);
+      // the news carousel alone turns by itself
+      expect(page.newsModules).toContain(Autoplay);
     });
-    expect(actual()).toStrictEqual(expected);
-    expect(page.newsModules).toEqual([Autoplay]);
-
-    setWidth(window, 'innerWidth', 869);
-    window.dispatchEvent(new Event('resize'));
-    fixture.detectChanges();
-    expect(actual()).toStrictEqual(expected);
   });
 
   it('copies bgColor once, for its header', () => {
@@ -407,8 +407,9 @@ describe('HomePage', () => {
 
   describe('outside apps', () => {
     const phone = environment.contactPhone;
-    const chatQuery = 'send?text=%20&phone=' + phone + '&abid=' + phone;
-    const whatsAppLink = 'whatsapp://' + chatQuery;
+    // The phone twice, its "+" as it is.
+    const whatsAppLink = 'whatsapp://send?text=%20&phone=+33199001234&abid=+33199001234';
+    const whatsAppWeb = 'https://api.whatsapp.com/send?text=%20&phone=+33199001234&abid=+33199001234';
     const fbPage = environment.facebookPageUrl;
     const fbId = environment.facebookPageId;
 
@@ -438,15 +439,11 @@ describe('HomePage', () => {
       };
     }
 
-    it('join the settings unencoded, the phone twice with its "+"', () => {
-      expect(phone.startsWith('+')).toBe(true);
-      expect(whatsAppLink).toBe(`whatsapp://send?text=%20&phone=${phone}&abid=${phone}`);
-    });
-
     it.each([
-      ['ios', true, ['whatsapp://'], [whatsAppLink], [], ['openWhatsApp- IOS']],
-      ['ios', false, ['whatsapp://'], [], ['id310633997'], ['openWhatsApp- IOS']],
+      ['openWhatsApp', 'ios', true, ['whatsapp://'], [whatsAppLink], [], ['openWhatsApp- IOS']],
+      ['openWhatsApp', 'ios', false, ['whatsapp://'], [], ['id310633997'], ['openWhatsApp- IOS']],
       [
+        'openWhatsApp',
         'android',
         true,
         ['com.whatsapp'],
@@ -455,6 +452,7 @@ describe('HomePage', () => {
         ['openWhatsApp - android', 'Success ' + whatsAppLink],
       ],
       [
+        'openWhatsApp',
         'android',
         false,
         ['com.whatsapp'],
@@ -462,36 +460,34 @@ describe('HomePage', () => {
         ['com.whatsapp'],
         ['openWhatsApp - android', 'Error ' + environment.whatsAppWebUrl],
       ],
-      ['neither', true, [], [environment.whatsAppWebUrl + chatQuery], [], []],
-      ['neither', false, [], [environment.whatsAppWebUrl + chatQuery], [], []],
+      ['openWhatsApp', 'neither', true, [], [whatsAppWeb], [], []],
+      ['openWhatsApp', 'neither', false, [], [whatsAppWeb], [], []],
+      ['openFacebook', 'ios', true, ['fb://'], ['fb://page/?id=' + fbId], [], []],
+      ['openFacebook', 'ios', false, ['fb://'], [], ['id284882215'], []],
+      [
+        'openFacebook',
+        'android',
+        true,
+        ['com.facebook.katana'],
+        ['fb://page/' + fbId],
+        [],
+        ['Success fb://page/' + fbId],
+      ],
+      [
+        'openFacebook',
+        'android',
+        false,
+        ['com.facebook.katana'],
+        [],
+        ['com.facebook.katana'],
+        ['Error ' + fbPage],
+      ],
+      ['openFacebook', 'neither', true, [], [fbPage + fbId], [], []],
+      ['openFacebook', 'neither', false, [], [fbPage + fbId], [], []],
     ] as const)(
-      'openWhatsApp on %s, installed %s',
-      async (kind, installed, checked, handedOver, store, lines) => {
-        expect(await run(kind, installed, 'openWhatsApp')).toEqual({
-          checked,
-          handedOver,
-          store,
-          console: lines,
-        });
-      },
-    );
-
-    it.each([
-      ['ios', true, ['fb://'], ['fb://page/?id=' + fbId], [], []],
-      ['ios', false, ['fb://'], [], ['id284882215'], []],
-      ['android', true, ['com.facebook.katana'], ['fb://page/' + fbId], [], ['Success fb://page/' + fbId]],
-      ['android', false, ['com.facebook.katana'], [], ['com.facebook.katana'], ['Error ' + fbPage]],
-      ['neither', true, [], [fbPage + fbId], [], []],
-      ['neither', false, [], [fbPage + fbId], [], []],
-    ] as const)(
-      'openFacebook on %s, installed %s',
-      async (kind, installed, checked, handedOver, store, lines) => {
-        expect(await run(kind, installed, 'openFacebook')).toEqual({
-          checked,
-          handedOver,
-          store,
-          console: lines,
-        });
+      '%s on %s, installed %s',
+      async (operation, kind, installed, checked, handedOver, store, lines) => {
+        expect(await run(kind, installed, operation)).toEqual({ checked, handedOver, store, console: lines });
       },
     );
 
@@ -520,9 +516,7 @@ describe('HomePage', () => {
         'whatsapp://',
         'com.whatsapp',
       ]);
-      expect(vi.mocked(service.fct_openUrlExternal)).toHaveBeenCalledWith(
-        environment.whatsAppWebUrl + chatQuery,
-      );
+      expect(vi.mocked(service.fct_openUrlExternal)).toHaveBeenCalledWith(whatsAppWeb);
     });
 
     it('leave a store that fails to open unreported', async () => {

@@ -5,27 +5,14 @@ const MAIN = 'assets/imgs/logoRadio/logo_webradio_kfm_head.png';
 const OWN = 'assets/imgs/logoRadio/logo_webradio_kfm_gospel.png';
 
 describe('tileLogo', () => {
+  // The flag tests have a table of their own; these rows show that the tile uses both loose ones.
   it.each<[string, JsonValue | undefined, string | null]>([
     ['true', true, MAIN],
-    ['1', 1, MAIN],
-    ['"1"', '1', MAIN],
-    ['" 1"', ' 1', MAIN],
     ['"1.0"', '1.0', MAIN],
-    ['"0x1"', '0x1', MAIN],
-    ['false', false, OWN],
-    ['0', 0, OWN],
-    ['the empty text', '', OWN],
-    ['blanks', '  ', OWN],
     ['"0"', '0', OWN],
-    ['"0.0"', '0.0', OWN],
-    ['an empty list', [], OWN],
-    ['absent', undefined, null],
-    ['null', null, null],
+    ['the empty text', '', OWN],
     ['"true"', 'true', null],
-    ['"false"', 'false', null],
-    ['2', 2, null],
-    ['"yes"', 'yes', null],
-    ['an object', { a: 1 }, null],
+    ['absent', undefined, null],
   ])('local %s', (_label, local, logo) => {
     expect(tileLogo({ id: 'gospel', local })).toBe(logo);
   });

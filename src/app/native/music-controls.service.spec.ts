@@ -2,17 +2,8 @@ import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { FakeMediaSession, installMediaSession, removeMediaSession } from '../../testing/media-session';
 import { MEDIA_ACTION_MESSAGES, MusicControlsService, MusicControlsSettings } from './music-controls.service';
-
-class FakeMediaSession {
-  metadata: { title: string; artist: string; album: string; artwork: { src: string }[] } | null = null;
-  playbackState = 'none';
-  readonly handlers = new Map<string, () => void>();
-  setActionHandler = vi.fn((action: string, handler: (() => void) | null) => {
-    if (handler) this.handlers.set(action, handler);
-    else this.handlers.delete(action);
-  });
-}
 
 class FakeMediaDevices extends EventTarget {
   outputs = 2;
@@ -21,33 +12,23 @@ class FakeMediaDevices extends EventTarget {
   );
 }
 
+/** The settings this adapter reads; the others (icons, intervals, ticker) are for the native plugin alone. */
 function settings(over: Partial<MusicControlsSettings>): MusicControlsSettings {
-  return {
+  const shown: Partial<MusicControlsSettings> = {
     track: 'Titre',
     artist: 'Artiste',
+    album: 'Album',
     cover: 'assets/imgs/CoverRadio/KFM-head.jpg',
     isPlaying: true,
-    dismissable: true,
+    // no button beyond play and pause, as the station offers them
     hasPrev: false,
     hasNext: false,
-    hasClose: false,
-    album: 'Album',
-    duration: 0,
-    elapsed: 0,
+    hasScrubbing: false,
     hasSkipForward: false,
     hasSkipBackward: false,
-    skipForwardInterval: 15,
-    skipBackwardInterval: 15,
-    hasScrubbing: false,
-    ticker: 'Titre',
-    playIcon: 'media_play',
-    pauseIcon: 'media_pause',
-    prevIcon: 'media_prev',
-    nextIcon: 'media_next',
-    closeIcon: 'media_close',
-    notificationIcon: 'notification',
     ...over,
   };
+  return shown as MusicControlsSettings;
 }
 
 describe('MusicControlsService on the media session', () => {
@@ -57,18 +38,9 @@ describe('MusicControlsService on the media session', () => {
   let received: { text: string; inZone: boolean }[];
 
   beforeEach(() => {
-    session = new FakeMediaSession();
+    session = installMediaSession();
     devices = new FakeMediaDevices();
-    Object.defineProperty(navigator, 'mediaSession', { configurable: true, value: session });
     Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: devices });
-    vi.stubGlobal(
-      'MediaMetadata',
-      class {
-        constructor(init: object) {
-          Object.assign(this, init);
-        }
-      },
-    );
     TestBed.configureTestingModule({ providers: [MusicControlsService] });
     controls = TestBed.inject(MusicControlsService);
     received = [];
@@ -76,9 +48,8 @@ describe('MusicControlsService on the media session', () => {
   });
 
   afterEach(() => {
-    delete (navigator as { mediaSession?: unknown }).mediaSession;
+    removeMediaSession();
     delete (navigator as { mediaDevices?: unknown }).mediaDevices;
-    vi.unstubAllGlobals();
   });
 
   it('shows the latest settings only, with the cover as an absolute address', async () => {

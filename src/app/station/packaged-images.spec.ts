@@ -21,15 +21,8 @@ describe('packaged station pictures', () => {
   });
 
   it.each([
-    ['local true', true, 'head'],
     ['local "0" (set)', '0', 'head'],
-    ['local "false" (set)', 'false', 'head'],
-    ['local 1', 1, 'head'],
-    ['local false', false, 'nord'],
     ['local 0', 0, 'nord'],
-    ['local empty text', '', 'nord'],
-    ['local null', null, 'nord'],
-    ['local absent', undefined, 'nord'],
   ] as [string, JsonValue | undefined, string][])(
     'a station with %s shows the pictures of %s',
     (_n, local, id) => {

@@ -1,4 +1,4 @@
-import { equalsOne, equalsZero, isOffered, isSet, readNumber } from './station-flags';
+import { equalsOne, equalsZero, isOffered, isSet, looselyEquals, readNumber } from './station-flags';
 import { JsonValue } from './station.model';
 
 type Flag = JsonValue | undefined;
@@ -70,6 +70,26 @@ describe('flag tests', () => {
     ['the number 1', 1, false],
   ] as [string, Flag, boolean][])('active %s is offered: %s', (_name, value, offered) => {
     expect(isOffered(value)).toBe(offered);
+  });
+
+  it.each([
+    ['head', 'head', true],
+    [7, '7', true],
+    ['7', 7, true],
+    ['head', 'HEAD', false],
+    ['a', 'b', false],
+    [0, '', true],
+    [null, undefined, true],
+    [null, 0, false],
+    [undefined, '', false],
+    [true, 1, true],
+    [['7'], 7, true],
+    [['7'], ['7'], false],
+    [{ a: 1 }, { a: 1 }, false],
+    [{ toString: 0 }, 'head', false],
+    ['head', { toString: 0 }, false],
+  ] as [Flag, Flag, boolean][])('%j loosely equals %j: %s', (a, b, equal) => {
+    expect([looselyEquals(a, b), looselyEquals(b, a)]).toEqual([equal, equal]);
   });
 
   it.each([
