@@ -8,14 +8,16 @@ const folder = vi.hoisted(() => ({
   deleted: [] as string[],
 }));
 
+// Plain functions, not async arrows: the build lowers async arrows to code that makes the file
+// CommonJS, which moves vi.mock off the top level.
 vi.mock('@capacitor/filesystem', () => ({
   Directory: { Data: 'DATA' },
   Filesystem: {
-    readdir: vi.fn(async (o: { path: string; directory: string }) => {
+    readdir: vi.fn(async function (o: { path: string; directory: string }) {
       if (o.path !== '' || o.directory !== 'DATA') throw new Error('Folder does not exist.');
       return { files: folder.files.map((f) => ({ ...f, size: 1, uri: `/DATA/${f.name}` })) };
     }),
-    deleteFile: vi.fn(async (o: { path: string; directory: string }) => {
+    deleteFile: vi.fn(async function (o: { path: string; directory: string }) {
       if (o.path === 'locked.jpg') throw new Error('not deleted');
       folder.deleted.push(`/${o.directory}/${o.path}`);
     }),
@@ -51,14 +53,14 @@ describe('FileService: the data folder keeps the recent files only', () => {
       ['a.jpg'],
     ],
     ['past a file that cannot be deleted', ['locked.jpg', 'b.jpg', 'c.jpg', 'd.jpg', 'e.jpg'], [], ['b.jpg']],
-  ])('keeps the 3 last written and deletes %s', async (_case, names, keep, deleted) => {
+  ])('keeps the 3 last written and deletes %s', async function (_case, names, keep, deleted) {
     // written in the order given, listed in another
     folder.files = names.map((name, i) => file(name, 1000 + i)).reverse();
     await files.keepRecent(3, keep);
     expect(folder.deleted.sort()).toEqual(deleted.map((name) => '/DATA/' + name));
   });
 
-  it('deletes no folder and no file whose name could lead out of the data folder', async () => {
+  it('deletes no folder and no file whose name could lead out of the data folder', async function () {
     folder.files = [
       { name: 'covers', type: 'directory', mtime: 1 },
       file('..', 2),
