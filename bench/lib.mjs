@@ -47,8 +47,8 @@ export async function serveStatic(dir) {
     res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(res);
   });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const url = `http://127.0.0.1:${server.address().port}`;
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
+  const url = `http://127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}`;
   return {
     url,
     close: () =>
@@ -88,11 +88,11 @@ export function pageProbe() {
   if (typeof PerformanceObserver === 'function') {
     try {
       new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) {
+        for (const e of /** @type {PerformanceEventTiming[]} */ (list.getEntries())) {
           if (e.name === 'click')
             probe.clicks.push({ processingEnd: e.processingEnd, paint: e.startTime + e.duration });
         }
-      }).observe({ type: 'event', durationThreshold: 16 });
+      }).observe(/** @type {PerformanceObserverInit} */ ({ type: 'event', durationThreshold: 16 }));
     } catch {
       /* no Event Timing in this browser */
     }
@@ -103,7 +103,7 @@ export function pageProbe() {
     const r = el.getBoundingClientRect();
     if (r.width < 1 || r.height < 1) return false;
     if (r.bottom <= 0 || r.right <= 0 || r.top >= innerHeight || r.left >= innerWidth) return false;
-    for (let e = el; e; e = e.parentElement ?? e.getRootNode().host) {
+    for (let e = el; e; e = e.parentElement ?? /** @type {ShadowRoot} */ (e.getRootNode()).host) {
       const cs = getComputedStyle(e);
       if (cs.display === 'none' || cs.visibility === 'hidden' || Number(cs.opacity) === 0) return false;
     }
@@ -137,9 +137,10 @@ export function pageProbe() {
     return track(src === undefined ? new NativeAudio() : new NativeAudio(src));
   };
   BenchAudio.prototype = NativeAudio.prototype;
-  window.Audio = BenchAudio;
+  window.Audio = /** @type {typeof Audio} */ (/** @type {unknown} */ (BenchAudio));
   // A player that is never put into the page gives no "playing" event to the document.
   const play = HTMLMediaElement.prototype.play;
+  /** @this {HTMLMediaElement & { __benchListened?: boolean }} */
   HTMLMediaElement.prototype.play = function () {
     track(this);
     if (!this.isConnected && !this.__benchListened) {

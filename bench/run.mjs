@@ -53,6 +53,7 @@ console.log(
     `${runs} runs per figure (medians)`,
 );
 
+/** @type {[string, () => Promise<unknown>][]} */
 const figures = [
   [
     'initial-js',

@@ -47,8 +47,10 @@ function readTimes(page) {
       .getEntriesByType('resource')
       .filter((e) => feeds.some((f) => e.name.includes(f)));
     const asked = Math.min(...timing.map((e) => e.startTime));
-    const answered = Math.max(...timing.map((e) => e.responseEnd));
-    const nav = performance.getEntriesByType('navigation')[0];
+    const answered = Math.max(...timing.map((e) => /** @type {PerformanceResourceTiming} */ (e).responseEnd));
+    const nav = /** @type {PerformanceNavigationTiming | undefined} */ (
+      performance.getEntriesByType('navigation')[0]
+    );
     return { ...at, asked, answered, loaded: nav?.loadEventEnd ?? NaN };
   }, FEEDS);
 }

@@ -264,7 +264,7 @@ export async function measureSteadyState({ browser, station, stations, polls, sw
       growth <= HEAP_TARGET_PCT,
     );
     const grown = Object.keys(KIND_LABELS)
-      .map((k) => [k, kinds1[k] - kinds0[k]])
+      .map((k) => /** @type {[string, number]} */ ([k, kinds1[k] - kinds0[k]]))
       .filter(([, d]) => Math.abs(d) >= 1000)
       .sort((a, b) => b[1] - a[1])
       .map(([k, d]) => `${KIND_LABELS[k]} ${d >= 0 ? '+' : ''}${kB(d)}`);

@@ -122,6 +122,7 @@ export async function measureTapToSound({ browser, station, stations, runs }) {
   await warmStreams(station.url, stations);
   const app = [];
   const bare = [];
+  /** @type {{ name: string, id: string } | null} */
   let played = null;
   // Interleaved, so that a slow spell of the machine weighs on both.
   await repeat(runs, 'tap-to-sound', async () => {
