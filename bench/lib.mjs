@@ -5,7 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import { openApp, PHONE } from '../e2e/harness.mjs';
+import { openApp, PHONE } from '../e2e/helpers/app.mjs';
 
 export const BENCH_DIR = path.dirname(fileURLToPath(import.meta.url));
 export const PROJECT_DIR = path.dirname(BENCH_DIR);

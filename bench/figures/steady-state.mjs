@@ -4,7 +4,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { mediaSession, pressMediaAction } from '../../e2e/harness.mjs';
+import { mediaSession, pressMediaAction } from '../../e2e/helpers/screen.mjs';
 import {
   heapAfterGc,
   homeWatch,

@@ -1,6 +1,6 @@
 // Tap to sound: from the tap on a station tile of the home screen to the audio element's "playing"
 // event, against a bare page holding one audio element and one button on the same stream.
-import { audioState, waitForSound } from '../../e2e/harness.mjs';
+import { audioState, waitForSound } from '../../e2e/helpers/screen.mjs';
 import {
   BARE_PAGE,
   firstSisterTile,
