@@ -85,10 +85,8 @@ describe('fault suite: hostile data', () => {
 
   /** A tap on the tile `name` changes nothing: no sound, no request, no other screen, same footer. */
   async function expectTapInert(name) {
+    // the footer as read holds its colour too
     const before = { footer: await footer(app.page), feeds: app.feeds.length };
-    const colour = () =>
-      app.page.locator(shown(SEL.footer)).evaluate((f) => getComputedStyle(f).backgroundColor);
-    const colourBefore = await colour();
     // past the row's visible part: the tap goes straight to the tile, the carousel left as it is
     await tile(name).dispatchEvent('click');
     // the first now-playing request of a start would go out a second after it
@@ -96,7 +94,6 @@ describe('fault suite: hostile data', () => {
     expect(await audioState(app.page)).toEqual({ count: 0 });
     expect(app.feeds.length, 'requests after the tap').toBe(before.feeds);
     expect(await footer(app.page)).toEqual(before.footer);
-    expect(await colour()).toBe(colourBefore);
     expect(new URL(app.page.url()).pathname).toBe('/home');
   }
 
@@ -251,9 +248,7 @@ describe('fault suite: hostile data', () => {
       // the record without fields has no name: its tile reads "Station"
       await expectTapInert('Station');
       expect(app.feeds.filter((f) => f.path.startsWith('/api/v2/track.php'))).toEqual([]);
-      expect(await page.locator(shown(SEL.footer)).evaluate((f) => getComputedStyle(f).backgroundColor)).toBe(
-        MAIN_COLOUR,
-      );
+      expect((await footer(page)).color).toBe(MAIN_COLOUR);
       expect(pageErrors).toEqual([]);
     }),
   );

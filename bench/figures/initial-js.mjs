@@ -8,7 +8,6 @@ import {
   BLANK_BUILD,
   browserDir,
   gzipSize,
-  homeWatch,
   kB,
   median,
   note,
@@ -18,6 +17,7 @@ import {
   repeat,
   sisterNames,
   waitForHome,
+  watchHome,
 } from '../lib.mjs';
 
 const TARGET = 1.15;
@@ -71,7 +71,7 @@ export async function measureInitialJs({ browser, station, blank, stations, runs
       browserDir(APP_BUILD),
       async (context) => {
         await context.addInitScript(pageProbe);
-        await context.addInitScript(homeWatch, sisters);
+        await watchHome(context, sisters);
       },
       (page) => waitForHome(page),
     ),

@@ -3,7 +3,6 @@
 // plus the round trip of the three feeds on loopback.
 import {
   EMPTY_PAGE,
-  homeWatch,
   median,
   ms,
   note,
@@ -14,6 +13,7 @@ import {
   sisterNames,
   waitForHome,
   waitForSettled,
+  watchHome,
 } from '../lib.mjs';
 
 const TARGET = 1.1;
@@ -25,7 +25,7 @@ async function appRun(browser, station, stations) {
   const { context, page } = await openParked(browser, station);
   try {
     await context.addInitScript(pageProbe);
-    await context.addInitScript(homeWatch, sisterNames(stations));
+    await watchHome(context, sisterNames(stations));
     await page.goto(station.url + '/home');
     await waitForHome(page);
     await waitForSettled(page, 0);

@@ -4,7 +4,6 @@ import { audioState, waitForSound } from '../../e2e/helpers/screen.mjs';
 import {
   BARE_PAGE,
   firstSisterTile,
-  homeWatch,
   median,
   ms,
   note,
@@ -17,6 +16,7 @@ import {
   tileLocator,
   waitForHome,
   waitForSettled,
+  watchHome,
 } from '../lib.mjs';
 
 const TARGET = 1.2;
@@ -74,7 +74,7 @@ async function appRun(browser, station, stations) {
   const { context, page } = await openParked(browser, station);
   try {
     await context.addInitScript(pageProbe);
-    await context.addInitScript(homeWatch, sisterNames(stations));
+    await watchHome(context, sisterNames(stations));
     await page.goto(station.url + '/home');
     await waitForHome(page);
     await waitForSettled(page);
