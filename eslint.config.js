@@ -61,7 +61,7 @@ module.exports = tseslint.config(
     rules: {},
   },
   {
-    files: ['station/**/*.{js,mjs}', 'e2e/**/*.{js,mjs,ts}', 'bench/**/*.{js,mjs}', 'tools/**/*.{js,mjs}'],
+    files: ['station/**/*.{js,mjs}', 'e2e/**/*.{js,mjs}', 'bench/**/*.{js,mjs}', 'tools/**/*.{js,mjs}'],
     extends: [eslint.configs.recommended],
     languageOptions: {
       ecmaVersion: 2023,

@@ -5,7 +5,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import { openApp, PHONE } from '../e2e/harness.mjs';
+import { openApp, PHONE } from '../e2e/helpers/app.mjs';
+import { SEL, tileNamed } from '../e2e/helpers/screen.mjs';
 
 export const BENCH_DIR = path.dirname(fileURLToPath(import.meta.url));
 export const PROJECT_DIR = path.dirname(BENCH_DIR);
@@ -47,8 +48,8 @@ export async function serveStatic(dir) {
     res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(res);
   });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const url = `http://127.0.0.1:${server.address().port}`;
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
+  const url = `http://127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}`;
   return {
     url,
     close: () =>
@@ -88,11 +89,11 @@ export function pageProbe() {
   if (typeof PerformanceObserver === 'function') {
     try {
       new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) {
+        for (const e of /** @type {PerformanceEventTiming[]} */ (list.getEntries())) {
           if (e.name === 'click')
             probe.clicks.push({ processingEnd: e.processingEnd, paint: e.startTime + e.duration });
         }
-      }).observe({ type: 'event', durationThreshold: 16 });
+      }).observe(/** @type {PerformanceObserverInit} */ ({ type: 'event', durationThreshold: 16 }));
     } catch {
       /* no Event Timing in this browser */
     }
@@ -103,7 +104,7 @@ export function pageProbe() {
     const r = el.getBoundingClientRect();
     if (r.width < 1 || r.height < 1) return false;
     if (r.bottom <= 0 || r.right <= 0 || r.top >= innerHeight || r.left >= innerWidth) return false;
-    for (let e = el; e; e = e.parentElement ?? e.getRootNode().host) {
+    for (let e = el; e; e = e.parentElement ?? /** @type {ShadowRoot} */ (e.getRootNode()).host) {
       const cs = getComputedStyle(e);
       if (cs.display === 'none' || cs.visibility === 'hidden' || Number(cs.opacity) === 0) return false;
     }
@@ -137,9 +138,10 @@ export function pageProbe() {
     return track(src === undefined ? new NativeAudio() : new NativeAudio(src));
   };
   BenchAudio.prototype = NativeAudio.prototype;
-  window.Audio = BenchAudio;
+  window.Audio = /** @type {typeof Audio} */ (/** @type {unknown} */ (BenchAudio));
   // A player that is never put into the page gives no "playing" event to the document.
   const play = HTMLMediaElement.prototype.play;
+  /** @this {HTMLMediaElement & { __benchListened?: boolean }} */
   HTMLMediaElement.prototype.play = function () {
     track(this);
     if (!this.isConnected && !this.__benchListened) {
@@ -260,25 +262,32 @@ export function skipped(name, why) {
   console.log(`${name.padEnd(NAME_WIDTH)}not measured: ${why}`);
 }
 
+const HOME_TILES = `${SEL.home} ${SEL.stationTile}`;
+const HOME_NEWS = `${SEL.home} img${SEL.newsPicture}`;
+
+/** Starts homeWatch in every page of `context`, before the app's scripts. */
+export const watchHome = (context, sisters) =>
+  context.addInitScript(homeWatch, { sisters, home: SEL.home, tiles: HOME_TILES, news: HOME_NEWS });
+
 /**
  * In the page, from its first frame: when the home screen exists, when a tile of a sister channel
  * (a name in `sisters`) is in view, when a news picture of the feed is in view and loaded, and when
  * the splash overlay is gone; times from the navigation (performance.now()), checked every frame.
  */
-export function homeWatch(sisters) {
+export function homeWatch({ sisters, home: homeSel, tiles: tileSel, news: newsSel }) {
   const at = { home: null, tile: null, news: null, shown: null, splashGone: null };
   window.__benchHome = at;
   const now = () => performance.now();
   const inView = (el) => window.__benchInView(el);
   const check = () => {
-    if (at.home === null && document.querySelector('app-home')) at.home = now();
+    if (at.home === null && document.querySelector(homeSel)) at.home = now();
     if (at.tile === null) {
-      const tiles = document.querySelectorAll('app-home .stationTile');
+      const tiles = document.querySelectorAll(tileSel);
       if ([...tiles].some((t) => sisters.includes(t.getAttribute('aria-label')) && inView(t)))
         at.tile = now();
     }
     if (at.news === null) {
-      const pictures = document.querySelectorAll('app-home img.newsPicture');
+      const pictures = document.querySelectorAll(newsSel);
       const fromFeed = (img) =>
         img.complete && img.naturalWidth > 0 && img.currentSrc && !/slider-empty/.test(img.currentSrc);
       if ([...pictures].some((img) => fromFeed(img) && inView(img))) at.news = now();
@@ -308,18 +317,19 @@ export async function waitForHome(page, timeout = 20_000) {
     await page.waitForFunction(() => window.__benchHome?.shown !== null, undefined, { timeout, polling: 50 });
   } catch {
     const at = await page
-      .evaluate(() => ({
-        ...window.__benchHome,
-        tiles: [...document.querySelectorAll('app-home .stationTile')].map((t) =>
-          t.getAttribute('aria-label'),
-        ),
-      }))
+      .evaluate(
+        (tiles) => ({
+          ...window.__benchHome,
+          tiles: [...document.querySelectorAll(tiles)].map((t) => t.getAttribute('aria-label')),
+        }),
+        HOME_TILES,
+      )
       .catch(() => null);
     const missing = !at?.home
-      ? 'no app-home element'
+      ? `no ${SEL.home} element`
       : !at.tile
-        ? `no tile of a sister channel in view (.stationTile with its name as aria-label; tiles: ${at.tiles.join(', ')})`
-        : 'no news picture of the feed in view (img.newsPicture)';
+        ? `no tile of a sister channel in view (${SEL.stationTile} with its name as aria-label; tiles: ${at.tiles.join(', ')})`
+        : `no news picture of the feed in view (${HOME_NEWS})`;
     throw new Error(`home screen not shown after ${timeout} ms: ${missing}`);
   }
 }
@@ -328,11 +338,11 @@ export async function waitForHome(page, timeout = 20_000) {
 export async function firstSisterTile(page, stations) {
   const names = sisterNames(stations);
   const label = await page.evaluate(
-    (n) =>
-      [...document.querySelectorAll('app-home .stationTile')]
+    ({ n, tiles }) =>
+      [...document.querySelectorAll(tiles)]
         .filter((t) => n.includes(t.getAttribute('aria-label')) && window.__benchInView(t))
         .map((t) => t.getAttribute('aria-label'))[0] ?? null,
-    names,
+    { n: names, tiles: HOME_TILES },
   );
   if (!label) throw new Error('no tile of a sister channel in view');
   return { label, station: stations.find((s) => String(s.name) === label) };
@@ -342,17 +352,16 @@ export async function firstSisterTile(page, stations) {
 export async function sisterTiles(page, stations) {
   const names = sisterNames(stations);
   const labels = await page.evaluate(
-    (n) =>
-      [...document.querySelectorAll('app-home .stationTile')]
+    ({ n, tiles }) =>
+      [...document.querySelectorAll(tiles)]
         .map((t) => t.getAttribute('aria-label'))
         .filter((l) => n.includes(l)),
-    names,
+    { n: names, tiles: HOME_TILES },
   );
   return labels.map((label) => ({ label, station: stations.find((s) => String(s.name) === label) }));
 }
 
-export const tileLocator = (page, label) =>
-  page.locator(`app-home .stationTile[aria-label="${label.replace(/["\\]/g, '\\$&')}"]`);
+export const tileLocator = (page, label) => page.locator(`${SEL.home} ${tileNamed(label)}`);
 
 /** Waits until the splash overlay is gone and the app's start-up wait has had its turn. */
 export async function waitForSettled(page, sinceNavigationMs = 3000) {

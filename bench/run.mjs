@@ -3,7 +3,7 @@
 //
 //   node bench/run.mjs            (after tools/bench.sh has built bench/results/app and blank)
 //   BENCH_RUNS=5 BENCH_POLLS=500 BENCH_SWITCHES=100 BENCH_ONLY=start,tap node bench/run.mjs
-import { launchBrowser } from '../e2e/harness.mjs';
+import { launchBrowser } from '../e2e/helpers/app.mjs';
 import { startStation } from '../station/station.mjs';
 import { measureInitialJs, printScreenChunks } from './figures/initial-js.mjs';
 import { measureStart } from './figures/start-time.mjs';
@@ -53,6 +53,7 @@ console.log(
     `${runs} runs per figure (medians)`,
 );
 
+/** @type {[string, () => Promise<unknown>][]} */
 const figures = [
   [
     'initial-js',

@@ -1,28 +1,23 @@
 // Fault suite, feeds: broken, odd and oversized answers of the three list feeds and of the
 // now-playing feed. In every case no script error escapes, the screens render, and a list in
 // place, or its stored copy, is never lost to a bad answer.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
+import { FAULT_APP, feedsSettled, useDemoStation } from './helpers/app.mjs';
 import {
-  FEEDS,
-  expectKept,
-  faultCase,
-  feedValue,
-  feedsSettled,
-  footerView,
+  footer,
   footerPicture,
-  goodLists,
   homeView,
-  openFaultApp,
   pickerRows,
-  saveTally,
-  songOf,
-  startFaultStation,
+  SEL,
+  shown,
+  stored,
   storedFiles,
-  storedLists,
-  warmStreams,
-} from './fault-harness.mjs';
-import { launchBrowser, until } from './harness.mjs';
+  tileNamed,
+  until,
+} from './helpers/screen.mjs';
+import { FEEDS, feedLists, feedValue, olderLists, songOf, warmStreams } from './helpers/station.mjs';
+import { expectKept, faultCase } from './helpers/tally.mjs';
 
 const TRACK_FEED = /^\/api\/v2\/track\.php\?/;
 const HEAD_COVER = 'assets/imgs/CoverRadio/KFM-head.jpg';
@@ -37,8 +32,9 @@ const PREVIOUS_TILES = ['KELVA FM', 'KELVA Gospel', 'KELVA Louange'];
 const IN_DATA_FOLDER = /^\/DATA\/[^/\\]+$/;
 
 describe('fault suite: feeds and the now-playing poll', () => {
-  let browser;
-  let station;
+  // The song on air stays put for the whole file: a case's expectations cannot cross a change.
+  const demo = useDemoStation({ trackPeriodMs: 3_600_000 }, { faults: 'faults-feeds' });
+  /** @type {import('./helpers/app.mjs').App} */
   let app;
   /** The lists as the station answers them. */
   let good;
@@ -46,35 +42,16 @@ describe('fault suite: feeds and the now-playing poll', () => {
   let previous;
 
   beforeAll(async () => {
-    // The song on air stays put for the whole file: a case's expectations cannot cross a change.
-    [browser, station] = await Promise.all([
-      launchBrowser(),
-      startFaultStation({ trackPeriodMs: 3_600_000 }),
-    ]);
-    good = await goodLists(station);
-    previous = {
-      streams: good.streams.filter((s) => s.id !== 'jeunesse'),
-      assets: good.assets.slice(0, 2),
-      news: good.news.slice(0, 3),
-    };
-    await warmStreams(station, ['head', 'gospel']);
-  });
-  afterEach(async () => {
-    await app?.context.close();
-    app = undefined;
-    station.resetFaults();
-  });
-  afterAll(async () => {
-    saveTally('faults-feeds');
-    await browser?.close();
-    await station?.close();
+    good = await feedLists(demo.station);
+    previous = olderLists(good);
+    await warmStreams(demo.station, ['head', 'gospel']);
   });
 
   /** Opens the app with the page's clock, and runs the home screen's timed steps at once. */
   async function open(options) {
-    app = await openFaultApp(browser, station, { ...options, clock: true });
+    app = await demo.open({ ...FAULT_APP, ...options, clock: true });
     await app.page.clock.fastForward(1500);
-    await app.page.waitForFunction(() => !document.getElementById('app-splash'));
+    await app.page.waitForSelector(SEL.splash, { state: 'detached' });
     return app;
   }
 
@@ -87,12 +64,13 @@ describe('fault suite: feeds and the now-playing poll', () => {
 
   /** Expects the stored copies and the home screen to be those of `lists`. */
   async function expectLists(page, lists) {
-    expectKept('stored copies', await storedLists(page), lists);
+    expectKept('stored copies', await stored(page, FEEDS), lists);
     expectKept('home screen', await homeView(page), viewOf(lists));
   }
 
   describe('list feeds', () => {
     // Answers that fail: one blocking alert with the failure's own text.
+    /** @type {[string, string, (feed: string) => RegExp][]} */
     const FAILING = [
       [
         'HTTP 500',
@@ -117,10 +95,14 @@ describe('fault suite: feeds and the now-playing poll', () => {
       ['a JSON value that is not a list', 'notlist', () => /^TypeError: the answer is not a JSON list$/],
     ];
 
-    it.each(FEEDS.flatMap((feed) => FAILING.map(([what, mode, alert]) => [feed, what, mode, alert(feed)])))(
+    it.each(
+      FEEDS.flatMap((feed) =>
+        FAILING.map(([what, mode, alert]) => /** @type {const} */ ([feed, what, mode, alert(feed)])),
+      ),
+    )(
       'the %s feed answering %s: one alert, the list and its stored copy kept',
       faultCase(async (feed, _what, mode, alert) => {
-        station.setFaults({ [feed]: { mode } });
+        demo.station.setFaults({ [feed]: { mode } });
         const { page, alerts, pageErrors } = await open({ storage: previous });
         await feedsSettled(app);
         await expectLists(page, { ...good, [feed]: previous[feed] });
@@ -130,6 +112,7 @@ describe('fault suite: feeds and the now-playing poll', () => {
     );
 
     // Answers that read: the list and its stored copy become the answer, without a word.
+    /** @type {[string, string, (feed: string, answer: any) => any][]} */
     const READING = [
       ['a notice before the list', 'notice', (feed, answer) => answer],
       // the screens read records only; the assets list is kept as it came, nothing reads it
@@ -141,15 +124,19 @@ describe('fault suite: feeds and the now-playing poll', () => {
       ['a 2 MB answer', 'huge', (feed, answer) => answer],
     ];
 
-    it.each(FEEDS.flatMap((feed) => READING.map(([what, mode, kept]) => [feed, what, mode, kept])))(
+    it.each(
+      FEEDS.flatMap((feed) =>
+        READING.map(([what, mode, kept]) => /** @type {const} */ ([feed, what, mode, kept])),
+      ),
+    )(
       'the %s feed answering %s: the answer replaces the list and its stored copy',
       faultCase(async (feed, _what, mode, kept) => {
-        station.setFaults({ [feed]: { mode } });
-        const answer = await feedValue(station, `/api/v2/${feed}.php`);
+        demo.station.setFaults({ [feed]: { mode } });
+        const answer = await feedValue(demo.station, `/api/v2/${feed}.php`);
         const { page, alerts, pageErrors } = await open({ storage: previous });
         await feedsSettled(app);
         await until(async () =>
-          expectKept('stored copies', await storedLists(page), { ...good, [feed]: kept(feed, answer) }),
+          expectKept('stored copies', await stored(page, FEEDS), { ...good, [feed]: kept(feed, answer) }),
         );
         expectKept('home screen', await homeView(page), viewOf({ ...good, [feed]: kept(feed, answer) }));
         expect(alerts).toEqual([]);
@@ -160,7 +147,7 @@ describe('fault suite: feeds and the now-playing poll', () => {
     it(
       'feeds that never answer: home shows the stored copies and works; a later start reads the feeds',
       faultCase(async () => {
-        station.setFaults(Object.fromEntries(FEEDS.map((feed) => [feed, { mode: 'hang' }])));
+        demo.station.setFaults(Object.fromEntries(FEEDS.map((feed) => [feed, { mode: 'hang' }])));
         const { page, alerts, pageErrors, feeds } = await open({ storage: previous });
         await until(() =>
           expect(feeds.map((f) => f.path).sort()).toEqual(FEEDS.map((f) => `/api/v2/${f}.php`).sort()),
@@ -174,15 +161,15 @@ describe('fault suite: feeds and the now-playing poll', () => {
           'KELVA FM Lille',
           'KELVA FM Marseille',
         ]);
-        await until(async () => expect((await footerView(page))?.playing).toBe(true));
+        await until(async () => expect((await footer(page))?.button).toBe('pause'));
         expect(feeds.every((f) => f.outcome === null)).toBe(true);
 
-        station.resetFaults();
-        await page.goto(station.url + '/home');
+        demo.station.resetFaults();
+        await page.goto(demo.station.url + '/home');
         await expect
           .poll(() => feeds.filter((f) => f.outcome === 'answered').length, { timeout: 15_000 })
           .toBe(3);
-        await until(async () => expectKept('stored copies', await storedLists(page), good));
+        await until(async () => expectKept('stored copies', await stored(page, FEEDS), good));
         expectKept('home screen', await homeView(page), viewOf(good));
         expect(alerts).toEqual([]);
         expect(pageErrors).toEqual([]);
@@ -201,7 +188,7 @@ describe('fault suite: feeds and the now-playing poll', () => {
         });
         // each list is asked at start-up, having no copy, and by the home screen
         await feedsSettled(app, 6);
-        await until(async () => expectKept('stored copies', await storedLists(page), good));
+        await until(async () => expectKept('stored copies', await stored(page, FEEDS), good));
         expectKept('home screen', await homeView(page), viewOf(good));
         expect(alerts).toEqual([]);
         expect(pageErrors).toEqual([]);
@@ -255,7 +242,7 @@ describe('fault suite: feeds and the now-playing poll', () => {
       'flags of every JSON type: the home row and the relay picker show the stations they pass',
       faultCase(async () => {
         const record = (n, name, fields) =>
-          `{"id":"s${n}","trackInfoId":"kelvafm","name":${JSON.stringify(name)},"url":"${station.url}/stream/head.mp3",` +
+          `{"id":"s${n}","trackInfoId":"kelvafm","name":${JSON.stringify(name)},"url":"${demo.station.url}/stream/head.mp3",` +
           `"color":"#123456",${fields}}`;
         const rows = [
           // local: home when it equals 0 (main 1, active absent); picker when it equals 1
@@ -280,12 +267,12 @@ describe('fault suite: feeds and the now-playing poll', () => {
           })),
         ];
         const body = '[' + rows.map((r, n) => record(n, r.name, r.fields)).join(',') + ']';
-        station.setFaults({ streams: { mode: 'custom', body } });
+        demo.station.setFaults({ streams: { mode: 'custom', body } });
         const { page, alerts, pageErrors } = await open({ storage: good });
         await feedsSettled(app);
         // the records are stored as they came, every field with its JSON type
         await until(async () =>
-          expectKept('stored catalogue', (await storedLists(page)).streams, JSON.parse(body)),
+          expectKept('stored catalogue', (await stored(page, FEEDS)).streams, JSON.parse(body)),
         );
         expect((await homeView(page)).tiles).toEqual([
           'KELVA FM',
@@ -300,20 +287,21 @@ describe('fault suite: feeds and the now-playing poll', () => {
 
   describe('now-playing feed', () => {
     const shownSong = async (page) => {
-      const footer = await footerView(page);
-      return { artist: footer?.artist, title: footer?.title, cover: footer?.cover };
+      const bar = await footer(page);
+      return { artist: bar?.artist, title: bar?.title, cover: bar?.cover };
     };
     const songShown = (song) => ({ artist: song.artist, title: song.title, cover: song.coverUrl });
 
     /** Opens home with its lists in store and plays the current station from its footer. */
     async function playFromHome() {
       const opened = await open({ storage: good });
-      await opened.page.click('app-home .homeFooterPlay');
+      await opened.page.click(shown(SEL.footerPlay));
       // the first poll, a second after the start
       await opened.page.clock.fastForward(1000);
       return opened;
     }
 
+    /** @type {[string, string, (song: any) => { artist: string, title: string, cover: string }, (song: any) => string[]][]} */
     const TRACK_CASES = [
       // [what, mode, footer after the first poll, files downloaded by then]
       ['HTTP 500', 'http500', () => BUILT_IN_SONG, () => []],
@@ -353,20 +341,20 @@ describe('fault suite: feeds and the now-playing poll', () => {
 
     it.each(TRACK_CASES)(
       'a now-playing answer with %s: the footer shows its song or keeps the last, with a picture; files stay in the data folder',
-      faultCase(async (_what, mode, footer, files) => {
-        const song = await songOf(station, 'kelvafm');
-        station.setFaults({ track: { mode } });
+      faultCase(async (_what, mode, shows, files) => {
+        const song = await songOf(demo.station, 'kelvafm');
+        demo.station.setFaults({ track: { mode } });
         const { page, alerts, pageErrors } = await playFromHome();
         await feedsSettled(app, 1, TRACK_FEED);
-        const expected = footer(song);
+        const expected = shows(song);
         await until(async () => expect(await shownSong(page)).toEqual(expected));
         await until(async () => expect(await footerPicture(page)).toBe(expected.cover));
         await until(async () => expect(await storedFiles(page)).toEqual(files(song)));
-        expect((await footerView(page)).playing).toBe(true);
+        expect((await footer(page)).button).toBe('pause');
 
         if (expected === BUILT_IN_SONG) {
           // nothing was shown for the failed answer; the next poll asks again
-          station.resetFaults();
+          demo.station.resetFaults();
           await page.clock.fastForward(30_000);
           await until(async () => expect(await shownSong(page)).toEqual(songShown(song)));
           await until(async () => expect(await footerPicture(page)).toBe(song.coverUrl));
@@ -380,18 +368,17 @@ describe('fault suite: feeds and the now-playing poll', () => {
     it(
       'a late answer for the station left behind is handled against the new one, until its next poll',
       faultCase(async () => {
-        const [songA, songB] = await Promise.all([
-          songOf(station, 'kelvafm'),
-          songOf(station, 'kelvagospel'),
-        ]);
-        station.setFaults({ track: { mode: 'slow', delayMs: 4000 } });
+        const [songA, songB] = await Promise.all(
+          ['kelvafm', 'kelvagospel'].map((id) => songOf(demo.station, id)),
+        );
+        demo.station.setFaults({ track: { mode: 'slow', delayMs: 4000 } });
         const { page, alerts, pageErrors, feeds } = await playFromHome();
         const requestA = () => feeds.find((f) => f.path === '/api/v2/track.php?id=kelvafm');
         await until(() => expect(requestA()).toBeDefined());
         // the answer for KELVA FM is on its way; the next ones come at once
-        station.setFaults({ track: { mode: 'ok' } });
-        await page.click('app-home .stationTile[aria-label="KELVA Gospel"]');
-        await page.waitForSelector('app-radio');
+        demo.station.setFaults({ track: { mode: 'ok' } });
+        await page.click(shown(tileNamed('KELVA Gospel')));
+        await page.waitForSelector(SEL.radio);
         await until(async () => expect(await shownSong(page)).toEqual(songShown(songB)));
         expect(requestA().outcome).toBeNull();
 

@@ -2,31 +2,23 @@
 // addresses that are no web address, a favourite whose stream the station has moved, and the blank
 // tile shown before the station list arrives. Whatever the feeds or the store hold, the app keeps
 // working and plays only what it can play.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
-import {
-  FEEDS,
-  expectKept,
-  faultCase,
-  feedsSettled,
-  footerView,
-  goodLists,
-  homeView,
-  openFaultApp,
-  saveTally,
-  startFaultStation,
-  storedLists,
-  warmStreams,
-} from './fault-harness.mjs';
+import { FAULT_APP, feedsSettled, useDemoStation } from './helpers/app.mjs';
 import {
   audioState,
-  launchBrowser,
+  footer,
+  homeView,
+  SEL,
   shown,
-  storedValue,
+  stored,
+  tileNamed,
   until,
   waitForScreen,
   waitForSound,
-} from './harness.mjs';
+} from './helpers/screen.mjs';
+import { FEEDS, feedLists, olderLists, warmStreams } from './helpers/station.mjs';
+import { expectKept, faultCase } from './helpers/tally.mjs';
 
 /** Valid JSON that no conversion to text survives: `String(v)` and `v == 1` throw on it. */
 const POISON = { toString: 0 };
@@ -37,33 +29,19 @@ const FLAG_FIELDS = ['local', 'main', 'active'];
 const MAIN_COLOUR = 'rgb(247, 0, 0)';
 
 describe('fault suite: hostile data', () => {
-  let browser;
-  let station;
+  // The song on air stays put for the whole file: a case's expectations cannot cross a change.
+  const demo = useDemoStation({ trackPeriodMs: 3_600_000 }, { faults: 'faults-hostile' });
+  /** @type {import('./helpers/app.mjs').App} */
   let app;
   /** The lists as the station answers them. */
   let good;
 
   beforeAll(async () => {
-    // The song on air stays put for the whole file: a case's expectations cannot cross a change.
-    [browser, station] = await Promise.all([
-      launchBrowser(),
-      startFaultStation({ trackPeriodMs: 3_600_000 }),
-    ]);
-    good = await goodLists(station);
-    await warmStreams(station, ['head', 'gospel', 'paris']);
-  });
-  afterEach(async () => {
-    await app?.context.close();
-    app = undefined;
-    station.resetFaults();
-  });
-  afterAll(async () => {
-    saveTally('faults-hostile');
-    await browser?.close();
-    await station?.close();
+    good = await feedLists(demo.station);
+    await warmStreams(demo.station, ['head', 'gospel', 'paris']);
   });
 
-  const stream = (id) => `${station.url}/stream/${id}.mp3`;
+  const stream = (id) => `${demo.station.url}/stream/${id}.mp3`;
   /** A station record with an object in every text field; `fields` set the others. */
   const poisoned = (fields) => ({
     ...Object.fromEntries(
@@ -76,49 +54,46 @@ describe('fault suite: hostile data', () => {
   const record = (id) => good.streams.find((s) => s.id === id);
 
   async function open(options) {
-    app = await openFaultApp(browser, station, options);
-    await app.page.waitForFunction(() => !document.getElementById('app-splash'));
+    app = await demo.open({ ...FAULT_APP, ...options });
+    await app.page.waitForSelector(SEL.splash, { state: 'detached' });
     return app;
   }
 
   /** (Re)starts the app at the home screen, its stored data as the last run left it. */
   async function restart() {
-    await app.page.goto(station.url + '/home');
-    await app.page.waitForSelector(shown('.stationTile'));
-    await app.page.waitForFunction(() => !document.getElementById('app-splash'));
+    await app.page.goto(demo.station.url + '/home');
+    await app.page.waitForSelector(shown(SEL.stationTile));
+    await app.page.waitForSelector(SEL.splash, { state: 'detached' });
   }
 
-  const tile = (name) => app.page.locator(shown(`.stationTile[aria-label="${name}"]`));
+  const tile = (name) => app.page.locator(shown(tileNamed(name)));
 
   /** The footer of the screen on show lies at the foot of the viewport, in full. */
   const footerInPlace = () =>
     app.page.evaluate((selector) => {
       const box = document.querySelector(selector)?.getBoundingClientRect();
       return !!box && box.height > 0 && Math.abs(box.bottom - innerHeight) < 1;
-    }, shown('.homeFooter'));
+    }, shown(SEL.footer));
 
   /** A tap on the tile `name` opens the radio screen and its stream sounds. */
   async function expectTapPlays(name, id) {
     await tile(name).click();
-    await waitForScreen(app.page, 'app-radio');
+    await waitForScreen(app.page, SEL.radio);
     await waitForSound(app.page);
     expect((await audioState(app.page)).src).toBe(stream(id));
   }
 
   /** A tap on the tile `name` changes nothing: no sound, no request, no other screen, same footer. */
   async function expectTapInert(name) {
-    const before = { footer: await footerView(app.page), feeds: app.feeds.length };
-    const colour = () =>
-      app.page.locator(shown('.homeFooter')).evaluate((f) => getComputedStyle(f).backgroundColor);
-    const colourBefore = await colour();
+    // the footer as read holds its colour too
+    const before = { footer: await footer(app.page), feeds: app.feeds.length };
     // past the row's visible part: the tap goes straight to the tile, the carousel left as it is
     await tile(name).dispatchEvent('click');
     // the first now-playing request of a start would go out a second after it
     await app.page.waitForTimeout(1500);
     expect(await audioState(app.page)).toEqual({ count: 0 });
     expect(app.feeds.length, 'requests after the tap').toBe(before.feeds);
-    expect(await footerView(app.page)).toEqual(before.footer);
-    expect(await colour()).toBe(colourBefore);
+    expect(await footer(app.page)).toEqual(before.footer);
     expect(new URL(app.page.url()).pathname).toBe('/home');
   }
 
@@ -132,11 +107,14 @@ describe('fault suite: hostile data', () => {
         poisoned({ url: stream('paris'), local: 1, main: 0 }),
       ];
       const news = [...good.news, { id: POISON, image: POISON, link: POISON }];
-      station.setFaults({ streams: { mode: 'custom', body: streams }, news: { mode: 'custom', body: news } });
+      demo.station.setFaults({
+        streams: { mode: 'custom', body: streams },
+        news: { mode: 'custom', body: news },
+      });
       const { page, pageErrors } = await open();
       await feedsSettled(app, 6);
-      await until(async () => expect((await storedLists(page)).streams).toEqual(streams));
-      expect((await storedLists(page)).news).toEqual(news);
+      await until(async () => expect((await stored(page, FEEDS)).streams).toEqual(streams));
+      expect((await stored(page, FEEDS)).news).toEqual(news);
 
       await restart();
       const view = await homeView(page);
@@ -154,24 +132,24 @@ describe('fault suite: hostile data', () => {
   it(
     'a now-playing answer whose texts are objects: empty lines in the footer, playback goes on, the next song shows',
     faultCase(async () => {
-      station.setFaults({
+      demo.station.setFaults({
         track: { mode: 'custom', body: { artist: POISON, title: POISON, album: POISON, coverUrl: POISON } },
       });
       const { page, pageErrors } = await open({ storage: good, clock: true });
-      await page.locator(shown('.homeFooterPlay')).click();
+      await page.locator(shown(SEL.footerPlay)).click();
       await page.clock.fastForward(1000);
       await feedsSettled(app, 1, /^\/api\/v2\/track\.php\?/);
       await until(async () =>
-        expect(await footerView(page)).toMatchObject({ artist: '', title: '', playing: true }),
+        expect(await footer(page)).toMatchObject({ artist: '', title: '', button: 'pause' }),
       );
-      station.resetFaults();
-      const song = JSON.parse(await (await fetch(`${station.url}/api/v2/track.php?id=kelvafm`)).text());
+      demo.station.resetFaults();
+      const song = JSON.parse(await (await fetch(`${demo.station.url}/api/v2/track.php?id=kelvafm`)).text());
       await page.clock.fastForward(30_000);
       await until(async () =>
-        expect(await footerView(page)).toMatchObject({
+        expect(await footer(page)).toMatchObject({
           artist: song.artist,
           title: song.title,
-          playing: true,
+          button: 'pause',
         }),
       );
       expect(pageErrors).toEqual([]);
@@ -182,13 +160,13 @@ describe('fault suite: hostile data', () => {
     'a relay whose colour is an object, picked as the favourite: every later start works',
     faultCase(async () => {
       const relay = { ...record('paris'), id: 'nuit', name: 'KELVA FM Nuit', color: POISON };
-      station.setFaults({ streams: { mode: 'custom', body: [...good.streams, relay] } });
+      demo.station.setFaults({ streams: { mode: 'custom', body: [...good.streams, relay] } });
       const { page, pageErrors } = await open({ storage: good });
       await feedsSettled(app);
-      await page.click(shown('.stationsBox'));
-      await waitForScreen(page, 'app-radio');
-      await page.locator(shown('.pickerRow'), { hasText: 'KELVA FM Nuit' }).click();
-      await until(async () => expect(await storedValue(page, 'favRadio')).toEqual(relay));
+      await page.click(shown(SEL.localStations));
+      await waitForScreen(page, SEL.radio);
+      await page.locator(shown(SEL.pickerRow), { hasText: 'KELVA FM Nuit' }).click();
+      await until(async () => expect(await stored(page, 'favRadio')).toEqual(relay));
 
       for (let start = 1; start <= 3; start++) {
         await restart();
@@ -209,11 +187,7 @@ describe('fault suite: hostile data', () => {
   describe('lists without a single record', () => {
     let previous;
     beforeAll(() => {
-      previous = {
-        streams: good.streams.filter((s) => s.id !== 'jeunesse'),
-        assets: good.assets.slice(0, 2),
-        news: good.news.slice(0, 3),
-      };
+      previous = olderLists(good);
     });
 
     it.each(
@@ -221,11 +195,11 @@ describe('fault suite: hostile data', () => {
     )(
       'the %s feed answering %s: one alert, the list and its stored copy kept',
       faultCase(async (feed, body) => {
-        station.setFaults({ [feed]: { mode: 'custom', body } });
+        demo.station.setFaults({ [feed]: { mode: 'custom', body } });
         const { page, alerts, pageErrors } = await open({ storage: previous });
         await feedsSettled(app, FEEDS.length);
         const kept = { ...good, [feed]: previous[feed] };
-        await until(async () => expectKept('stored copies', await storedLists(page), kept));
+        await until(async () => expectKept('stored copies', await stored(page, FEEDS), kept));
         expectKept(
           'news on screen',
           (await homeView(page)).news,
@@ -244,7 +218,7 @@ describe('fault suite: hostile data', () => {
       const schemes = {
         file: 'file:///etc/passwd',
         data: 'data:audio/mpeg;base64,SUQz',
-        blob: `blob:${station.url}/0b7c1f2e-0000-4000-8000-000000000000`,
+        blob: `blob:${demo.station.url}/0b7c1f2e-0000-4000-8000-000000000000`,
         javascript: 'javascript:alert(1)',
         intent: 'intent://stream#Intent;scheme=http;end',
         relative: '/stream/head.mp3',
@@ -255,7 +229,7 @@ describe('fault suite: hostile data', () => {
         name: 'Adresse ' + name,
         url,
       }));
-      station.setFaults({ streams: { mode: 'custom', body: [...good.streams, ...odd] } });
+      demo.station.setFaults({ streams: { mode: 'custom', body: [...good.streams, ...odd] } });
       const { pageErrors } = await open({ storage: { ...good, streams: [...good.streams, ...odd] } });
       await feedsSettled(app);
       for (const { name } of odd) await expectTapInert(name);
@@ -267,16 +241,14 @@ describe('fault suite: hostile data', () => {
   it(
     'the blank tile before the station list arrives: a tap plays nothing, asks nothing and stays home',
     faultCase(async () => {
-      station.setFaults(Object.fromEntries(FEEDS.map((feed) => [feed, { mode: 'hang' }])));
+      demo.station.setFaults(Object.fromEntries(FEEDS.map((feed) => [feed, { mode: 'hang' }])));
       const { page, pageErrors } = await open();
       await until(() => expect(app.feeds.length).toBe(6));
-      await expect.poll(() => page.locator(shown('.stationTile')).count()).toBe(1);
+      await expect.poll(() => page.locator(shown(SEL.stationTile)).count()).toBe(1);
       // the record without fields has no name: its tile reads "Station"
       await expectTapInert('Station');
       expect(app.feeds.filter((f) => f.path.startsWith('/api/v2/track.php'))).toEqual([]);
-      expect(
-        await page.locator(shown('.homeFooter')).evaluate((f) => getComputedStyle(f).backgroundColor),
-      ).toBe(MAIN_COLOUR);
+      expect((await footer(page)).color).toBe(MAIN_COLOUR);
       expect(pageErrors).toEqual([]);
     }),
   );
@@ -287,9 +259,9 @@ describe('fault suite: hostile data', () => {
       const moved = { ...record('paris'), url: stream('ancienne-adresse') };
       const { page, pageErrors } = await open({ storage: { favRadio: moved } });
       // the station list's record replaces the favourite, in the store too
-      await until(async () => expect(await storedValue(page, 'favRadio')).toEqual(record('paris')), 15_000);
+      await until(async () => expect(await stored(page, 'favRadio')).toEqual(record('paris')), 15_000);
       expect((await homeView(page)).tiles[0]).toBe('KELVA FM Paris');
-      await page.locator(shown('.homeFooterPlay')).click();
+      await page.locator(shown(SEL.footerPlay)).click();
       await waitForSound(page);
       expect((await audioState(page)).src).toBe(stream('paris'));
       expect(pageErrors).toEqual([]);

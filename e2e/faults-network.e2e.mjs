@@ -1,24 +1,24 @@
 // Fault suite, network: requests that never end, a picture host that grants no cross-origin reads,
 // a cover that comes after the next song's, and the covers kept on the device.
 import { readFileSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
+import { FAULT_APP, useDemoStation } from './helpers/app.mjs';
 import {
-  FEEDS,
-  expectKept,
-  faultCase,
-  footerView,
+  audioState,
+  footer,
   footerPicture,
-  goodLists,
-  openFaultApp,
-  saveTally,
-  songOf,
-  startFaultStation,
+  mediaSession,
+  SEL,
+  shown,
+  stored,
   storedFiles,
-  storedLists,
-  warmStreams,
-} from './fault-harness.mjs';
-import { audioState, launchBrowser, mediaSession, until } from './harness.mjs';
+  tileNamed,
+  until,
+  waitForSound,
+} from './helpers/screen.mjs';
+import { FEEDS, feedLists, songOf, warmStreams } from './helpers/station.mjs';
+import { expectKept, faultCase } from './helpers/tally.mjs';
 
 const SONGS = JSON.parse(readFileSync(new URL('../station/data/songs.json', import.meta.url), 'utf8'));
 const TRACK_FEED = /^\/api\/v2\/track\.php\?/;
@@ -26,58 +26,38 @@ const TRACK_FEED = /^\/api\/v2\/track\.php\?/;
 const COVERS_KEPT = 5;
 
 describe('fault suite: the network', () => {
-  let browser;
-  let station;
+  // The song on air stays put unless a case moves it.
+  const demo = useDemoStation({ trackPeriodMs: 3_600_000 }, { faults: 'faults-network' });
+  /** @type {import('./helpers/app.mjs').App} */
   let app;
   let good;
 
   beforeAll(async () => {
-    // The song on air stays put unless a case moves it.
-    [browser, station] = await Promise.all([
-      launchBrowser(),
-      startFaultStation({ trackPeriodMs: 3_600_000 }),
-    ]);
-    good = await goodLists(station);
-    await warmStreams(station, ['head', 'gospel']);
-  });
-  afterEach(async () => {
-    await app?.context.close();
-    app = undefined;
-    station.resetFaults();
-  });
-  afterAll(async () => {
-    saveTally('faults-network');
-    await browser?.close();
-    await station?.close();
+    good = await feedLists(demo.station);
+    await warmStreams(demo.station, ['head', 'gospel']);
   });
 
   /** Opens home with the lists in store, optionally on the page's clock (home's timed steps run at once). */
   async function openHome({ clock = false } = {}) {
-    app = await openFaultApp(browser, station, { storage: good, clock });
+    app = await demo.open({ ...FAULT_APP, storage: good, clock });
     if (clock) await app.page.clock.fastForward(1500);
-    await app.page.waitForSelector('app-home .stationTile[aria-label="KELVA Gospel"]');
-    await app.page.waitForFunction(() => !document.getElementById('app-splash'));
+    await app.page.waitForSelector(shown(tileNamed('KELVA Gospel')));
+    await app.page.waitForSelector(SEL.splash, { state: 'detached' });
     return app;
   }
 
   /** Resolves once the audio element plays `stream` and its time moves. */
   async function expectSound(page, stream) {
-    let before = -1;
-    await until(async () => {
-      const audio = await audioState(page);
-      const moved = audio.currentTime > before && before >= 0;
-      before = audio.currentTime;
-      expect(audio).toMatchObject({ count: 1, paused: false, src: station.url + stream });
-      expect(moved && audio.currentTime > 0.2).toBe(true);
-    }, 15_000);
+    await waitForSound(page);
+    expect(await audioState(page)).toMatchObject({ count: 1, paused: false, src: demo.station.url + stream });
   }
 
   it(
     'all four feeds never answering: over five minutes of polls few requests wait at once, and a tap on another station plays it on the radio screen',
     faultCase(async () => {
-      station.setFaults(Object.fromEntries([...FEEDS, 'track'].map((feed) => [feed, { mode: 'hang' }])));
+      demo.station.setFaults(Object.fromEntries([...FEEDS, 'track'].map((feed) => [feed, { mode: 'hang' }])));
       const { page, feeds, alerts, pageErrors } = await openHome({ clock: true });
-      await page.click('app-home .homeFooterPlay');
+      await page.click(shown(SEL.footerPlay));
       await expectSound(page, '/stream/head.mp3');
 
       const waiting = () => feeds.filter((f) => f.outcome === null).length;
@@ -92,16 +72,18 @@ describe('fault suite: the network', () => {
       expect(most).toBeLessThanOrEqual(4);
       expect(feeds.filter((f) => TRACK_FEED.test(f.path)).length).toBeGreaterThanOrEqual(5);
 
-      await page.click('app-home .stationTile[aria-label="KELVA Gospel"]');
-      await page.waitForSelector('app-radio');
+      await page.click(shown(tileNamed('KELVA Gospel')));
+      await page.waitForSelector(SEL.radio);
       await expectSound(page, '/stream/gospel.mp3');
-      expect((await footerView(page)).playing).toBe(true);
+      expect((await footer(page)).button).toBe('pause');
 
       // each list feed failed as a failed request does: its alert, nothing replaced
       expect(alerts.sort()).toEqual(
-        FEEDS.map((feed) => `TimeoutError: no answer within 10 s (${station.url}/api/v2/${feed}.php)`).sort(),
+        FEEDS.map(
+          (feed) => `TimeoutError: no answer within 10 s (${demo.station.url}/api/v2/${feed}.php)`,
+        ).sort(),
       );
-      expectKept('stored copies', await storedLists(page), good);
+      expectKept('stored copies', await stored(page, FEEDS), good);
       expect(pageErrors).toEqual([]);
     }),
   );
@@ -109,18 +91,18 @@ describe('fault suite: the network', () => {
   it(
     'covers on a host that grants no cross-origin read: each shows, on screen and on the lock screen, and no alert comes over several songs',
     faultCase(async () => {
-      station.setFaults({ track: { mode: 'foreigncover' }, trackPeriodMs: 2500 });
+      demo.station.setFaults({ track: { mode: 'foreigncover' }, trackPeriodMs: 2500 });
       const { page, alerts, consoleLines, pageErrors } = await openHome({ clock: true });
-      await page.click('app-home .homeFooterPlay');
-      let artist = (await footerView(page)).artist;
+      await page.click(shown(SEL.footerPlay));
+      let artist = (await footer(page)).artist;
       for (let round = 0; round < 3; round++) {
         // the next song on air, then the poll that asks for it
-        await until(async () => expect((await songOf(station, 'kelvafm')).artist).not.toBe(artist));
+        await until(async () => expect((await songOf(demo.station, 'kelvafm')).artist).not.toBe(artist));
         await page.clock.fastForward(round === 0 ? 1000 : 30_000);
-        await until(async () => expect((await footerView(page)).artist).not.toBe(artist));
-        artist = (await footerView(page)).artist;
+        await until(async () => expect((await footer(page)).artist).not.toBe(artist));
+        artist = (await footer(page)).artist;
         const song = SONGS.kelvafm.find((s) => s.artist === artist);
-        const cover = `${station.foreignUrl}/covers/${song.cover}.jpg`;
+        const cover = `${demo.station.foreignUrl}/covers/${song.cover}.jpg`;
         await until(async () => expect(await footerPicture(page)).toBe(cover));
         await until(async () => expect(await mediaSession(page)).toMatchObject({ artist, artwork: [cover] }));
         await until(() =>
@@ -132,7 +114,7 @@ describe('fault suite: the network', () => {
       // nothing was downloaded, and nothing interrupted the listener
       expect(await storedFiles(page)).toEqual([]);
       expect(alerts).toEqual([]);
-      expect((await footerView(page)).playing).toBe(true);
+      expect((await footer(page)).button).toBe('pause');
       expect(pageErrors).toEqual([]);
     }),
   );
@@ -140,27 +122,29 @@ describe('fault suite: the network', () => {
   it(
     "a slow cover of the song before: the next song's cover stays, on screen and on the lock screen",
     faultCase(async () => {
-      const [first, next] = await Promise.all([songOf(station, 'kelvafm'), songOf(station, 'kelvagospel')]);
+      const [first, next] = await Promise.all(
+        ['kelvafm', 'kelvagospel'].map((id) => songOf(demo.station, id)),
+      );
       const slowCover = first.coverUrl.slice(first.coverUrl.lastIndexOf('/') + 1, -'.jpg'.length);
-      station.setFaults({ covers: { slow: slowCover, delayMs: 5000 } });
+      demo.station.setFaults({ covers: { slow: slowCover, delayMs: 5000 } });
       const { page, alerts, pageErrors } = await openHome();
       const slowLoads = [];
       page.on('request', (r) => r.url() === first.coverUrl && slowLoads.push(r));
-      await page.click('app-home .homeFooterPlay');
+      await page.click(shown(SEL.footerPlay));
       // the first song's cover is asked for and is on its way: the next song comes meanwhile
       await until(() => expect(slowLoads).toHaveLength(1));
-      await page.click('app-home .stationTile[aria-label="KELVA Gospel"]');
-      await page.waitForSelector('app-radio');
+      await page.click(shown(tileNamed('KELVA Gospel')));
+      await page.waitForSelector(SEL.radio);
       await until(async () => expect(await footerPicture(page)).toBe(next.coverUrl));
       await until(async () => expect((await slowLoads[0].response())?.status()).toBe(200), 15_000);
       // the late picture has been seen by the page
       await page.waitForTimeout(500);
 
-      expect(await footerView(page)).toMatchObject({
+      expect(await footer(page)).toMatchObject({
         artist: next.artist,
         title: next.title,
         cover: next.coverUrl,
-        playing: true,
+        button: 'pause',
       });
       expect(await mediaSession(page)).toMatchObject({
         artist: next.artist,
@@ -181,16 +165,16 @@ describe('fault suite: the network', () => {
       const songs = Object.values(SONGS).flat().slice(0, 9);
       const answer = (song) => ({
         mode: 'custom',
-        body: { ...song, coverUrl: `${station.url}/covers/${song.cover}.jpg` },
+        body: { ...song, coverUrl: `${demo.station.url}/covers/${song.cover}.jpg` },
       });
-      station.setFaults({ track: answer(songs[0]) });
+      demo.station.setFaults({ track: answer(songs[0]) });
       const { page, alerts, pageErrors } = await openHome({ clock: true });
-      await page.click('app-home .homeFooterPlay');
+      await page.click(shown(SEL.footerPlay));
       await page.clock.fastForward(1000);
       const shownFiles = [];
       for (const [i, song] of songs.entries()) {
         if (i > 0) {
-          station.setFaults({ track: answer(song) });
+          demo.station.setFaults({ track: answer(song) });
           await page.clock.fastForward(30_000);
         }
         const file = `/DATA/${song.cover}.jpg`;

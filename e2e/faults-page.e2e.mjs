@@ -1,10 +1,11 @@
 // Fault suite, the app page itself: script that finds its way into the page (a hostile value, an
 // extension, a tampered file) does not run, while the app's own files load and work under the
 // page's Content-Security-Policy.
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { faultCase, saveTally } from './fault-harness.mjs';
-import { footer, shown, until, useDemoStation, waitForScreen, waitForSound } from './harness.mjs';
+import { useDemoStation } from './helpers/app.mjs';
+import { footer, SEL, shown, tileNamed, until, waitForScreen, waitForSound } from './helpers/screen.mjs';
+import { faultCase } from './helpers/tally.mjs';
 
 // From the first script on: every report of the page's policy, as "directive blocked-address".
 const VIOLATIONS = () => {
@@ -15,6 +16,7 @@ const VIOLATIONS = () => {
 };
 
 // Each sets window.__injected if the page lets it run.
+/** @type {[string, (page: import('playwright-core').Page) => Promise<unknown>, string][]} */
 const INJECTIONS = [
   [
     'inline script element',
@@ -56,12 +58,11 @@ const INJECTIONS = [
 ];
 
 describe('fault suite: the app page', () => {
-  const demo = useDemoStation({ trackPeriodMs: 3_600_000 });
-  afterAll(() => saveTally('faults-page'));
+  const demo = useDemoStation({ trackPeriodMs: 3_600_000 }, { faults: 'faults-page' });
 
   const openHome = async () => {
     const app = await demo.open({ path: '/home', init: VIOLATIONS });
-    await app.page.waitForSelector(shown('.stationTile[aria-label="KELVA Gospel"]'));
+    await app.page.waitForSelector(shown(tileNamed('KELVA Gospel')));
     return app;
   };
   const violations = (page) => page.evaluate(() => window.__violations);
@@ -81,8 +82,8 @@ describe('fault suite: the app page', () => {
     const outletBackground = () =>
       page.$eval('ion-router-outlet', (outlet) => getComputedStyle(outlet).backgroundColor);
     expect(await outletBackground()).toBe('rgb(37, 37, 38)');
-    await page.locator(shown('.stationTile[aria-label="KELVA Gospel"]')).click();
-    await waitForScreen(page, 'app-radio');
+    await page.locator(shown(tileNamed('KELVA Gospel'))).click();
+    await waitForScreen(page, SEL.radio);
     await waitForSound(page);
     // the song's cover, shown from the station and downloaded into the data folder (the download
     // logs the blob: address it is shown through)

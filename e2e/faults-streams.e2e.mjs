@@ -2,21 +2,23 @@
 // loses the network must come back by itself, one stream at a time, and be tried at a slow pace once
 // it stays away;
 // whatever the feeds hold, nothing of it runs, styles the screens or leaves the app's data folder.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
+import { FAULT_APP, feedsSettled, useDemoStation } from './helpers/app.mjs';
 import {
-  faultCase,
-  feedsSettled,
-  feedValue,
-  openFaultApp,
-  pageProbe,
-  saveTally,
+  mediaSession,
+  openCalls,
+  playCalls,
+  SEL,
+  shown,
   soundLog,
-  startFaultStation,
   storedFiles,
-  warmStreams,
-} from './fault-harness.mjs';
-import { launchBrowser, mediaSession, shown, until, waitForSound } from './harness.mjs';
+  tileNamed,
+  until,
+  waitForSound,
+} from './helpers/screen.mjs';
+import { feedValue, warmStreams } from './helpers/station.mjs';
+import { faultCase } from './helpers/tally.mjs';
 
 /** The longest a listener waits for the sound once the stream can be had again. */
 const BACK_WITHIN_MS = 5000;
@@ -32,55 +34,25 @@ const STARTUP_FEEDS = 6;
 const EVIL = 'http://evil.invalid';
 const COVER = 'chloe-santoni-mistral.jpg';
 
-/**
- * The waits for sound from `from` on, out of the page's samples of the audio element: stretches in
- * which its time did not move, the first one counted from `from` (the tap).
- */
-function waitsForSound(samples, from) {
-  const waits = [];
-  let last = from;
-  for (let i = 1; i < samples.length; i++) {
-    const [at, , time, paused] = samples[i];
-    if (at < from || paused || !(time > samples[i - 1][2])) continue;
-    if (at - last > 700) waits.push({ start: last, end: at });
-    last = at;
-  }
-  return waits;
-}
-
 /** How long each wait lasted once the stream was there to be had (`availableAt`, ms). */
 const waitsOnceAvailable = (waits, availableAt) =>
   waits.filter((w) => w.end > availableAt).map((w) => w.end - Math.max(w.start, availableAt));
 
 describe('faults: streams and hostile content', () => {
-  let browser;
-  let station;
+  const demo = useDemoStation(undefined, { faults: 'faults-streams' });
+  /** @type {import('./helpers/app.mjs').App} */
   let app;
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    station = await startFaultStation();
-    await warmStreams(station);
-  });
-  afterEach(async () => {
-    await app?.context.close();
-    app = undefined;
-    station.resetFaults();
-  });
-  afterAll(async () => {
-    saveTally('faults-streams');
-    await browser?.close();
-    await station?.close();
-  });
+  beforeAll(() => warmStreams(demo.station));
 
   /** Taps play in the home screen's mini-player; gives the moment of the tap. */
   async function tapPlay() {
     const at = Date.now();
-    await app.page.locator(shown('.homeFooterPlay')).click();
+    await app.page.locator(shown(SEL.footerPlay)).click();
     return at;
   }
 
-  const plays = async () => (await pageProbe(app.page)).plays;
+  const plays = () => playCalls(app.page);
 
   /** Whether the audio element plays, its time moving (on the real clock: the app's may be fake). */
   async function sounding() {
@@ -98,7 +70,7 @@ describe('faults: streams and hostile content', () => {
     /** Clears the fault once the sound has come back twice after breaking off. */
     async function afterTwoComebacks() {
       await until(async () => expect((await soundLog(app.page)).silences.length).toBeGreaterThan(1), 30_000);
-      station.resetFaults();
+      demo.station.resetFaults();
       return null;
     }
 
@@ -107,22 +79,22 @@ describe('faults: streams and hostile content', () => {
     it.each([
       {
         fault: 'drops every connection after 4 s of audio',
-        before: () => station.setFaults({ stream: { dropAfterSec: 4 } }),
+        before: () => demo.station.setFaults({ stream: { dropAfterSec: 4 } }),
         heal: afterTwoComebacks,
       },
       {
         fault: 'stalls every connection after 4 s of audio, the socket left open',
-        before: () => station.setFaults({ stream: { stallAfterSec: 4 } }),
+        before: () => demo.station.setFaults({ stream: { stallAfterSec: 4 } }),
         heal: afterTwoComebacks,
       },
       {
         fault: 'never starts the connection of the tap, and serves the next',
-        before: () => station.setFaults({ stream: { neverStart: true } }),
+        before: () => demo.station.setFaults({ stream: { neverStart: true } }),
         heal: async () => {
           await until(() => expect(app.streams.length).toBeGreaterThan(0));
           // the station has taken the connection well before this
           await app.page.waitForTimeout(300);
-          station.resetFaults();
+          demo.station.resetFaults();
           return Date.now();
         },
       },
@@ -136,9 +108,9 @@ describe('faults: streams and hostile content', () => {
           // Chromium's offline mode spares open connections; a lost network takes the stream's too.
           const dropped = app.page.waitForEvent('requestfailed', (r) => r.url().includes('/stream/'));
           await app.context.setOffline(true);
-          station.setFaults({ stream: { dropAfterSec: 0 } });
+          demo.station.setFaults({ stream: { dropAfterSec: 0 } });
           await dropped;
-          station.resetFaults();
+          demo.station.resetFaults();
           const before = (await plays()).length;
           await until(async () => expect((await plays()).length).toBeGreaterThanOrEqual(before + 2), 30_000);
           await app.context.setOffline(false);
@@ -149,20 +121,21 @@ describe('faults: streams and hostile content', () => {
       'a station that $fault: the sound comes back by itself within 5 s, one stream at a time',
       faultCase(async ({ before, heal, alerts = [] }) => {
         before?.();
-        app = await openFaultApp(browser, station);
+        app = await demo.open(FAULT_APP);
         const tappedAt = await tapPlay();
         const availableAt = (await heal()) ?? tappedAt;
         await waitForSound(app.page, 20_000);
 
-        const { samples, maxElements, maxSounding } = await soundLog(app.page);
-        const waits = waitsOnceAvailable(waitsForSound(samples, tappedAt), availableAt);
+        // the waits for sound from the tap on
+        const { silences, maxElements, maxSounding } = await soundLog(app.page, tappedAt);
+        const waits = waitsOnceAvailable(silences, availableAt);
         expect(Math.max(0, ...waits), `waits for sound (ms): ${waits.join(', ')}`).toBeLessThanOrEqual(
           BACK_WITHIN_MS,
         );
         expect({ maxElements, maxSounding }).toEqual({ maxElements: 1, maxSounding: 1 });
         expect(app.maxOpenStreams).toBeLessThanOrEqual(1);
         // the listener never had to press anything: the footer still offers pause
-        expect(await app.page.locator(shown('.homeFooterPause')).count()).toBe(1);
+        expect(await app.page.locator(shown(SEL.footerPause)).count()).toBe(1);
         expect(app.pageErrors).toEqual([]);
         expect(app.alerts).toEqual(alerts);
       }),
@@ -174,10 +147,10 @@ describe('faults: streams and hostile content', () => {
     it.each([
       {
         fault: 'the station never answers',
-        start: () => station.setFaults({ stream: { neverStart: true } }),
+        start: () => demo.station.setFaults({ stream: { neverStart: true } }),
         // the next slow retry finds it
         end: async () => {
-          station.resetFaults();
+          demo.station.resetFaults();
           let jumped = 0;
           while (!(await sounding()) && jumped <= SLOW_RETRY_MS) {
             await app.page.clock.fastForward(STEP_MS);
@@ -197,7 +170,7 @@ describe('faults: streams and hostile content', () => {
     ])(
       'when $fault, the retries go on at one every 30 s after 3 minutes; the sound comes back without a tap',
       faultCase(async ({ start, end, alerts }) => {
-        app = await openFaultApp(browser, station, { clock: true });
+        app = await demo.open({ ...FAULT_APP, clock: true });
         await feedsSettled(app, STARTUP_FEEDS);
         await start();
         await tapPlay();
@@ -217,7 +190,7 @@ describe('faults: streams and hostile content', () => {
 
         await end();
         await waitForSound(app.page, BACK_WITHIN_MS);
-        expect(await app.page.locator(shown('.homeFooterPause')).count()).toBe(1);
+        expect(await app.page.locator(shown(SEL.footerPause)).count()).toBe(1);
         expect(app.maxOpenStreams).toBeLessThanOrEqual(1);
         expect(app.pageErrors).toEqual([]);
         expect(app.alerts).toEqual(alerts);
@@ -229,7 +202,7 @@ describe('faults: streams and hostile content', () => {
   describe('hostile content', () => {
     /** Records every request that leaves for another host than the station. */
     function watchOutside() {
-      const home = new URL(station.url).origin;
+      const home = new URL(demo.station.url).origin;
       const outside = [];
       app.context.on('request', (r) => {
         const url = new URL(r.url());
@@ -238,7 +211,7 @@ describe('faults: streams and hostile content', () => {
       return outside;
     }
 
-    const good = () => feedValue(station, '/api/v2/streams.php');
+    const good = () => feedValue(demo.station, '/api/v2/streams.php');
 
     /** A carousel station (main, not local) of the demo station's, under other fields. */
     const carouselStation = (fields) => ({
@@ -246,7 +219,7 @@ describe('faults: streams and hostile content', () => {
       shortName: 'Essai',
       subTitle: 'Essai',
       frequency: 'Webradio',
-      url: station.url + '/stream/gospel.mp3',
+      url: demo.station.url + '/stream/gospel.mp3',
       local: 0,
       main: 1,
       color: '#6A1B9A',
@@ -255,13 +228,13 @@ describe('faults: streams and hostile content', () => {
 
     async function tapTile(name) {
       const index = await app.page.$$eval(
-        'app-home .stationTile',
+        shown(SEL.stationTile),
         (tiles, name) => tiles.findIndex((t) => t.getAttribute('aria-label') === name),
         name,
       );
       expect(index, `a tile for ${name}`).toBeGreaterThanOrEqual(0);
-      await app.page.locator('app-home .stationTile').nth(index).click();
-      await app.page.waitForSelector('app-radio');
+      await app.page.locator(shown(SEL.stationTile)).nth(index).click();
+      await app.page.waitForSelector(SEL.radio);
     }
 
     const ran = () => app.page.evaluate(() => window.__ran ?? null);
@@ -274,18 +247,18 @@ describe('faults: streams and hostile content', () => {
     ])(
       'a news link of %s, tapped, runs nothing and opens no page',
       faultCase(async (_kind, link) => {
-        station.setFaults({
-          news: { mode: 'custom', body: [{ id: 'x', image: station.url + '/news/1.jpg', link }] },
+        demo.station.setFaults({
+          news: { mode: 'custom', body: [{ id: 'x', image: demo.station.url + '/news/1.jpg', link }] },
         });
-        app = await openFaultApp(browser, station);
-        const slide = app.page.locator('app-home .newsSlideItem', {
+        app = await demo.open(FAULT_APP);
+        const slide = app.page.locator(shown(SEL.newsSlide), {
           has: app.page.locator('img[src$="/news/1.jpg"]'),
         });
         await slide.click();
         // a page that opened, or a script that ran, would show within this
         await app.page.waitForTimeout(600);
         expect(await ran()).toBeNull();
-        expect((await pageProbe(app.page)).opens).toEqual([]);
+        expect(await openCalls(app.page)).toEqual([]);
         expect(app.opened).toEqual([]);
         expect(new URL(app.page.url()).pathname).toBe('/home');
         expect(app.pageErrors).toEqual([]);
@@ -305,10 +278,10 @@ describe('faults: streams and hostile content', () => {
         const hostile = colours.map((color, i) =>
           carouselStation({ id: `couleur${i}`, name: `Couleur ${i}`, color }),
         );
-        station.setFaults({ streams: { mode: 'custom', body: [...(await good()), ...hostile] } });
-        app = await openFaultApp(browser, station);
+        demo.station.setFaults({ streams: { mode: 'custom', body: [...(await good()), ...hostile] } });
+        app = await demo.open(FAULT_APP);
         const outside = watchOutside();
-        await app.page.waitForSelector('app-home .stationTile[aria-label="Couleur 3"]');
+        await app.page.waitForSelector(shown(tileNamed('Couleur 3')));
 
         /** Elements of the page styled from a colour: inline styles and computed backgrounds. */
         const injected = () =>
@@ -333,7 +306,7 @@ describe('faults: streams and hostile content', () => {
             background: getComputedStyle(e).backgroundImage,
             style: e.getAttribute('style') ?? '',
           }));
-        for (const part of ['.homeHeader', '.homeFooter']) {
+        for (const part of [SEL.homeHeader, SEL.footer]) {
           const { background, style } = await colourOf(part);
           expect(background, part).toBe('none');
           expect(style, part).not.toMatch(/url\(|evil/);
@@ -358,9 +331,9 @@ describe('faults: streams and hostile content', () => {
           artist: `<img src=x onerror="window.__ran='artist'">`,
           title: `<svg onload="window.__ran='title'"></svg><b>gras</b>`,
           album: `<iframe src="javascript:parent.__ran='album'"></iframe>`,
-          coverUrl: `${station.url}/covers/${COVER}`,
+          coverUrl: `${demo.station.url}/covers/${COVER}`,
         };
-        station.setFaults({
+        demo.station.setFaults({
           streams: {
             mode: 'custom',
             body: [
@@ -369,7 +342,7 @@ describe('faults: streams and hostile content', () => {
               {
                 ...carouselStation({ id: 'relais-balises', name: names.relay, subTitle: names.relaySub }),
                 trackInfoId: 'kelvafm-paris',
-                url: station.url + '/stream/paris.mp3',
+                url: demo.station.url + '/stream/paris.mp3',
                 local: 1,
                 main: 0,
               },
@@ -377,10 +350,10 @@ describe('faults: streams and hostile content', () => {
           },
           track: { mode: 'custom', body: song },
         });
-        app = await openFaultApp(browser, station);
+        app = await demo.open(FAULT_APP);
         const requests = [];
         app.page.on('request', (r) => requests.push(new URL(r.url()).pathname));
-        await app.page.waitForSelector('app-home .stationTile[aria-label="KELVA Gospel"]');
+        await app.page.waitForSelector(shown(tileNamed('KELVA Gospel')));
         await tapTile(names.tile);
 
         /** The text of `selector` on the screen on show, and whether markup made elements in it. */
@@ -390,9 +363,9 @@ describe('faults: streams and hostile content', () => {
             elements: e.children.length,
           }));
         await until(async () =>
-          expect(await textOf('.homeFooterArtist')).toEqual({ text: song.artist, elements: 0 }),
+          expect(await textOf(SEL.footerArtist)).toEqual({ text: song.artist, elements: 0 }),
         );
-        expect(await textOf('.homeFooterTitle')).toEqual({ text: song.title, elements: 0 });
+        expect(await textOf(SEL.footerTitle)).toEqual({ text: song.title, elements: 0 });
         await until(async () =>
           expect(await mediaSession(app.page)).toMatchObject({
             artist: song.artist,
@@ -402,21 +375,21 @@ describe('faults: streams and hostile content', () => {
         );
 
         // the relay, in the picker and then on the cover slide and in the footer
-        await app.page.locator(shown('.antennaButton')).click();
-        const row = app.page.locator(shown('.pickerRow'), { hasText: 'Relais' });
+        await app.page.locator(shown(SEL.antennaButton)).click();
+        const row = app.page.locator(shown(SEL.pickerRow), { hasText: 'Relais' });
         expect(
-          await row.locator('.pickerName').evaluate((e) => [e.textContent.trim(), e.children.length]),
+          await row.locator(SEL.pickerName).evaluate((e) => [e.textContent.trim(), e.children.length]),
         ).toEqual([names.relay, 0]);
         // a relay shows its own name and subtitle once a song by another artist comes on air
-        station.setFaults({ track: { mode: 'custom', body: { ...song, artist: 'Autre artiste' } } });
+        demo.station.setFaults({ track: { mode: 'custom', body: { ...song, artist: 'Autre artiste' } } });
         await row.click();
         await until(async () =>
-          expect(await textOf('.radioLabel')).toEqual({ text: names.relay, elements: 0 }),
+          expect(await textOf(SEL.nameBar)).toEqual({ text: names.relay, elements: 0 }),
         );
         await until(async () =>
-          expect(await textOf('.homeFooterArtist')).toEqual({ text: names.relay, elements: 0 }),
+          expect(await textOf(SEL.footerArtist)).toEqual({ text: names.relay, elements: 0 }),
         );
-        expect(await textOf('.homeFooterTitle')).toEqual({ text: names.relaySub, elements: 0 });
+        expect(await textOf(SEL.footerTitle)).toEqual({ text: names.relaySub, elements: 0 });
 
         expect(await ran()).toBeNull();
         expect(requests.filter((p) => p === '/x')).toEqual([]);
@@ -432,7 +405,7 @@ describe('faults: streams and hostile content', () => {
           id: '../../../etc/passwd',
           trackInfoId: '../x/../../y&id=head#z',
         };
-        station.setFaults({
+        demo.station.setFaults({
           streams: {
             mode: 'custom',
             body: [...(await good()), carouselStation({ ...path, name: 'Chemins' })],
@@ -443,16 +416,16 @@ describe('faults: streams and hostile content', () => {
               artist: 'Ailleurs',
               title: 'Sortie',
               album: 'Chemins',
-              coverUrl: `${station.url}/covers/${COVER}?to=../../../../etc/passwd#/..`,
+              coverUrl: `${demo.station.url}/covers/${COVER}?to=../../../../etc/passwd#/..`,
             },
           },
         });
-        app = await openFaultApp(browser, station);
+        app = await demo.open(FAULT_APP);
         const pictures = [];
         app.page.on('request', (r) => {
           if (r.resourceType() === 'image') pictures.push(new URL(r.url()));
         });
-        await app.page.waitForSelector('app-home .stationTile[aria-label="Chemins"] img', {
+        await app.page.waitForSelector(`${shown(tileNamed('Chemins'))} img`, {
           state: 'attached',
         });
         await tapTile('Chemins');
@@ -460,8 +433,8 @@ describe('faults: streams and hostile content', () => {
 
         // the packaged logo and cover of that id, on both screens
         const shownPictures = await app.page.$$eval(
-          'app-home .stationTile[aria-label="Chemins"] img, app-radio .headerLogo',
-          (imgs) => imgs.map((i) => new URL(i.src).pathname),
+          `${SEL.home} ${tileNamed('Chemins')} img, ${SEL.radio} ${SEL.radioLogo}`,
+          (imgs) => imgs.map((i) => new URL(/** @type {HTMLImageElement} */ (i).src).pathname),
         );
         const name = encodeURIComponent(path.id);
         expect(shownPictures).toEqual([
@@ -481,7 +454,7 @@ describe('faults: streams and hostile content', () => {
         expect(asked.length).toBeGreaterThan(0);
         for (const { path: sent } of asked) {
           expect(sent).toBe('/api/v2/track.php?id=' + encodeURIComponent(path.trackInfoId));
-          expect(new URL(sent, station.url).searchParams.get('id')).toBe(path.trackInfoId);
+          expect(new URL(sent, demo.station.url).searchParams.get('id')).toBe(path.trackInfoId);
         }
         expect(await storedFiles(app.page)).toEqual([`/DATA/${COVER}`]);
         expect(app.pageErrors).toEqual([]);

@@ -2,34 +2,28 @@
 // broken answers and a lost network; and the start-up by way of the loading screen.
 import { beforeAll, describe, expect, it } from 'vitest';
 
-import { feedList, shown, storedValue, until, useDemoStation } from './harness.mjs';
+import { useDemoStation } from './helpers/app.mjs';
+import { homeView, SEL, stored, until } from './helpers/screen.mjs';
+import { FEEDS, feedLists } from './helpers/station.mjs';
 
-const LISTS = ['streams', 'news', 'assets'];
 const HOME_STATIONS = ['KELVA FM', 'KELVA Gospel', 'KELVA Louange', 'KELVA Jeunesse'];
 
-const hangAll = () => Object.fromEntries(LISTS.map((k) => [k, { mode: 'hang' }]));
+const hangAll = () => Object.fromEntries(FEEDS.map((k) => [k, { mode: 'hang' }]));
 
 describe('feeds and stored copies', () => {
   const demo = useDemoStation();
   let feeds;
   beforeAll(async () => {
-    feeds = Object.fromEntries(
-      await Promise.all(LISTS.map(async (k) => [k, await feedList(demo.station, k)])),
-    );
+    feeds = await feedLists(demo.station);
   });
   const open = demo.open;
 
-  const stationNames = (page) =>
-    page
-      .locator(shown('.stationTile'))
-      .evaluateAll((tiles) => tiles.map((t) => t.getAttribute('aria-label')));
-  const newsPictures = (page) =>
-    page.locator(shown('.newsPicture')).evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')));
+  const stationNames = async (page) => (await homeView(page)).tiles;
 
   it('a first start stores the lists; a reload starts from the stored copies', async () => {
     const { page, alerts } = await open({ path: '/' });
-    for (const key of LISTS) {
-      await until(async () => expect(await storedValue(page, key)).toEqual(feeds[key]));
+    for (const key of FEEDS) {
+      await until(async () => expect(await stored(page, key)).toEqual(feeds[key]));
     }
 
     // Feeds that never answer again: what the reloaded app shows can only come from storage.
@@ -37,7 +31,7 @@ describe('feeds and stored copies', () => {
     await page.goto(demo.station.url + '/loading');
     await page.waitForURL('**/home', { timeout: 10_000 });
     await until(async () => expect(await stationNames(page)).toEqual(HOME_STATIONS));
-    expect(await newsPictures(page)).toEqual(feeds.news.map((n) => n.image));
+    expect((await homeView(page)).news).toEqual(feeds.news.map((n) => n.image));
     expect(alerts).toEqual([]);
   });
 
@@ -50,7 +44,7 @@ describe('feeds and stored copies', () => {
     const { page, alerts } = await open({ path: '/', storage: feeds });
     await until(() => expect(alerts).toHaveLength(1));
     expect(alerts[0]).toMatch(error);
-    expect(await storedValue(page, 'streams')).toEqual(feeds.streams);
+    expect(await stored(page, 'streams')).toEqual(feeds.streams);
     expect(await stationNames(page)).toEqual(HOME_STATIONS);
     expect(alerts).toHaveLength(1);
   });
@@ -59,7 +53,7 @@ describe('feeds and stored copies', () => {
     const { page, context, alerts, consoleLines } = await open({ path: '/', storage: feeds });
     await until(async () => expect(await stationNames(page)).toEqual(HOME_STATIONS));
     // the home screen's own fetches have answered by the time the splash screen is gone
-    await page.waitForFunction(() => !document.getElementById('app-splash'));
+    await page.waitForSelector(SEL.splash, { state: 'detached' });
     const count = (line) => consoleLines.filter((l) => l === line).length;
     for (const round of [1, 2]) {
       await context.setOffline(true);
@@ -84,11 +78,14 @@ describe('feeds and stored copies', () => {
     page.on('framenavigated', (frame) => {
       if (frame === page.mainFrame()) events.push(new URL(frame.url()).pathname);
     });
-    await page.waitForSelector('app-loading');
-    const screen = await page.evaluate(() => ({
-      title: document.querySelector('app-loading ion-header ion-toolbar ion-title')?.textContent.trim(),
-      content: document.querySelector('app-loading ion-content')?.children.length,
-    }));
+    await page.waitForSelector(SEL.loading);
+    const screen = await page.evaluate(
+      (loading) => ({
+        title: document.querySelector(`${loading} ion-header ion-toolbar ion-title`)?.textContent.trim(),
+        content: document.querySelector(`${loading} ion-content`)?.children.length,
+      }),
+      SEL.loading,
+    );
     expect(screen).toEqual({ title: 'loading', content: 0 });
 
     await page.waitForURL('**/home', { timeout: 10_000 });

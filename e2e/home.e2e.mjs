@@ -3,7 +3,9 @@
 import { mkdirSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 
-import { feedList, openCalls, shown, until, useDemoStation } from './harness.mjs';
+import { useDemoStation } from './helpers/app.mjs';
+import { openCalls, SEL, shown, until } from './helpers/screen.mjs';
+import { feedValue } from './helpers/station.mjs';
 
 const SHOTS = 'test-results';
 const LOGOS = 'assets/imgs/logoRadio/logo_webradio_kfm_';
@@ -32,7 +34,7 @@ async function rows(page) {
         loaded: [...pictures, ...document.querySelectorAll(`${tiles} img`)].every(loaded),
       };
     },
-    { news: shown('.newsPicture'), tiles: shown('.stationTile'), fillers: shown('.fillerSlide') },
+    { news: shown(SEL.newsPicture), tiles: shown(SEL.stationTile), fillers: shown(SEL.fillerSlide) },
   );
 }
 
@@ -41,13 +43,13 @@ describe('the home screen', () => {
   let news;
   beforeAll(async () => {
     mkdirSync(SHOTS, { recursive: true });
-    news = await feedList(demo.station, 'news');
+    news = await feedValue(demo.station, 'news');
   });
 
   async function openHome() {
-    const app = await demo.open({ path: '/', waitFor: 'app-home' });
+    const app = await demo.open({ path: '/', waitFor: SEL.home });
     // the splash screen goes up at start and comes down 1.5 s after the home screen is made
-    await app.page.waitForSelector('#app-splash', { state: 'detached', timeout: 10_000 });
+    await app.page.waitForSelector(SEL.splash, { state: 'detached', timeout: 10_000 });
     return app;
   }
 
@@ -81,17 +83,17 @@ describe('the home screen', () => {
     // The row advances by itself; tap while a slide with a page is in place.
     const index = await page.waitForFunction(
       ({ sel, linked }) => {
-        const swiper = document.querySelector(sel)?.swiper;
+        const swiper = /** @type {HTMLElement | null} */ (document.querySelector(sel))?.swiper;
         if (!swiper || swiper.animating) return false;
         return linked.includes(swiper.activeIndex) ? swiper.activeIndex + 1 : false;
       },
       {
-        sel: shown('swiper-container.newsSlide'),
+        sel: shown(SEL.newsRow),
         linked: news.flatMap((n, i) => (n.link ? [i] : [])),
       },
     );
     const link = news[(await index.jsonValue()) - 1].link;
-    const box = await page.locator(shown('.homeBoxNews')).boundingBox();
+    const box = await page.locator(shown(SEL.newsBox)).boundingBox();
     const newPage = context.waitForEvent('page');
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 

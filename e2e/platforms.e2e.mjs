@@ -1,18 +1,19 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { DEVICES, openApp, useDemoStation } from './helpers/app.mjs';
 import {
   audioLog,
-  DEVICES,
+  countPauses,
   handOvers,
-  openApp,
   openCalls,
+  pauses,
+  SEL,
   shown,
-  useDemoStation,
   waitForRadioSlide,
   waitForScreen,
   waitForSound,
-} from './harness.mjs';
+} from './helpers/screen.mjs';
 
 // The contact settings the app is built with.
 const PHONE_NUMBER = '+33199001234';
@@ -102,10 +103,13 @@ async function pressOpening(app, device, selector) {
 }
 
 async function discoverTiles(page) {
-  return page.evaluate((sel) => {
-    const tiles = document.querySelectorAll(`${sel} swiper-slide .discoverTile`);
-    return [...tiles].map((t) => [...t.classList].find((c) => c.endsWith('Box')));
-  }, shown('.aDecouvrirSlide'));
+  return page.evaluate(
+    (sel) => {
+      const tiles = document.querySelectorAll(sel);
+      return [...tiles].map((t) => [...t.classList].find((c) => c.endsWith('Box')));
+    },
+    shown(`${SEL.discoverRow} swiper-slide ${SEL.discoverTile}`),
+  );
 }
 
 describe('the discover and contact rows on the three platform kinds', () => {
@@ -120,16 +124,16 @@ describe('the discover and contact rows on the three platform kinds', () => {
         path: '/',
         device,
         blockOutside: true,
-        waitFor: 'app-home',
+        waitFor: SEL.home,
       });
-      await waitForScreen(app.page, 'app-home');
-      await app.page.waitForSelector('#app-splash', { state: 'hidden' });
+      await waitForScreen(app.page, SEL.home);
+      await app.page.waitForSelector(SEL.splash, { state: 'hidden' });
       // Tiles are in once the platform is ready; the station row once the streams feed has answered.
-      await app.page.waitForFunction(
-        ({ sel, count }) => document.querySelectorAll(`${sel} .discoverTile`).length === count,
-        { sel: shown('.aDecouvrirSlide'), count: expected.discover.length },
-      );
-      await app.page.waitForSelector(shown('.stationTile'));
+      await app.page.waitForFunction(({ sel, count }) => document.querySelectorAll(sel).length === count, {
+        sel: shown(`${SEL.discoverRow} ${SEL.discoverTile}`),
+        count: expected.discover.length,
+      });
+      await app.page.waitForSelector(shown(SEL.stationTile));
     });
     afterAll(() => app?.context.close());
 
@@ -137,14 +141,14 @@ describe('the discover and contact rows on the three platform kinds', () => {
       const { page } = app;
       expect(await discoverTiles(page)).toEqual(expected.discover);
 
-      expect(await pressOpening(app, device, shown('.replayBox'))).toEqual({
+      expect(await pressOpening(app, device, shown(SEL.replay))).toEqual({
         url: `${demo.station.url}/replay/`,
         title: expect.stringMatching(/replay/i),
       });
-      expect((await pressOpening(app, device, shown('.ndvBox'))).url).toBe(`${demo.station.url}/ndv/`);
+      expect((await pressOpening(app, device, shown(SEL.dailyWord))).url).toBe(`${demo.station.url}/ndv/`);
       const opens = [`${demo.station.url}/replay/`, `${demo.station.url}/ndv/`];
       if (kind === 'ios') {
-        expect((await pressOpening(app, device, shown('.faireUnDonBox'))).url).toBe(
+        expect((await pressOpening(app, device, shown(SEL.donation))).url).toBe(
           `${demo.station.url}/faire-un-don`,
         );
         opens.push(`${demo.station.url}/faire-un-don`);
@@ -158,8 +162,10 @@ describe('the discover and contact rows on the three platform kinds', () => {
       }, shown('ion-content'));
       await page.waitForFunction(
         (sel) =>
-          [...document.querySelectorAll(`${sel} img`)].every((img) => img.complete && img.naturalWidth > 0),
-        shown('.homeBoxNousContacter'),
+          [...document.querySelectorAll(`${sel} img`)].every(
+            (img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0,
+          ),
+        shown(SEL.contactRow),
       );
       mkdirSync('test-results', { recursive: true });
       await page.screenshot({ path: `test-results/home-rows-${kind}.png` });
@@ -171,15 +177,15 @@ describe('the discover and contact rows on the three platform kinds', () => {
       consoleLines.length = 0;
 
       // Only the picture of the WhatsApp tile reacts, not the green around it.
-      await press(page, device, shown('.whatsAppBox'), 'corner');
-      const whatsApp = await pressOpening(app, device, shown('.whatsAppLink img'));
-      const facebook = await pressOpening(app, device, shown('.facebookBox'));
+      await press(page, device, shown(SEL.whatsApp), 'corner');
+      const whatsApp = await pressOpening(app, device, shown(SEL.whatsAppPicture));
+      const facebook = await pressOpening(app, device, shown(SEL.facebook));
       expect(whatsApp).toEqual({ url: expected.whatsApp, title: 'Hors de la machine' });
       expect(facebook).toEqual({ url: expected.facebook, title: 'Hors de la machine' });
       expect(outside).toEqual(expect.arrayContaining([expected.whatsApp, expected.facebook]));
 
-      await press(page, device, shown('.callBox'));
-      await press(page, device, shown('.mailBox'));
+      await press(page, device, shown(SEL.call));
+      await press(page, device, shown(SEL.mail));
       await page.waitForFunction(() => window.__handOvers.length >= 2);
       const [call, mail, ...more] = await handOvers(page);
       expect(more).toEqual([]);
@@ -205,17 +211,14 @@ describe('the discover and contact rows on the three platform kinds', () => {
 
     it('opens the radio screen on its picker from the local-stations tile, the sound going on', async () => {
       const { page } = app;
-      await press(page, device, shown('.homeFooterPlay'));
+      await press(page, device, shown(SEL.footerPlay));
       await waitForSound(page);
-      await page.evaluate(() => {
-        window.__pauses = 0;
-        document.addEventListener('pause', () => window.__pauses++, true);
-      });
-      await press(page, device, shown('.stationsBox'));
-      await waitForScreen(page, 'app-radio');
+      await countPauses(page);
+      await press(page, device, shown(SEL.localStations));
+      await waitForScreen(page, SEL.radio);
       await waitForRadioSlide(page, 1);
       await waitForSound(page);
-      expect(await page.evaluate(() => window.__pauses)).toBe(0);
+      expect(await pauses(page)).toBe(0);
       expect((await audioLog(page)).started).toHaveLength(1);
     });
   });
@@ -232,20 +235,26 @@ describe('the discover and contact rows on the three platform kinds', () => {
       init,
       blockOutside: true,
     });
-    await waitForScreen(page, 'app-home');
+    await waitForScreen(page, SEL.home);
     // The station row filled from the feed: the screen has been up for its refresh of 1.1 s.
-    await page.waitForSelector(shown('.stationTile'));
-    await page.waitForFunction((sel) => document.querySelector(sel)?.swiper, shown('.aDecouvrirSlide'));
+    await page.waitForSelector(shown(SEL.stationTile));
+    await page.waitForFunction(
+      (sel) => /** @type {HTMLElement | null} */ (document.querySelector(sel))?.swiper,
+      shown(SEL.discoverRow),
+    );
     expect(await discoverTiles(page)).toEqual(PLATFORMS.android.discover);
 
     await page.evaluate(() => document.dispatchEvent(new Event('deviceready')));
-    await page.waitForSelector(shown('.faireUnDonBox'));
+    await page.waitForSelector(shown(SEL.donation));
     expect(await discoverTiles(page)).toEqual(PLATFORMS.ios.discover);
     // Taken in by the carousel, at the end of the row.
-    await page.waitForFunction((sel) => {
-      const { slides } = document.querySelector(sel).swiper;
-      return slides.length === 4 && slides[3].querySelector('.faireUnDonBox') !== null;
-    }, shown('.aDecouvrirSlide'));
+    await page.waitForFunction(
+      ({ row, donation }) => {
+        const { slides } = /** @type {HTMLElement} */ (document.querySelector(row)).swiper;
+        return slides.length === 4 && slides[3].querySelector(donation) !== null;
+      },
+      { row: shown(SEL.discoverRow), donation: SEL.donation },
+    );
     await context.close();
   });
 });

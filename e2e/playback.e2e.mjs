@@ -3,18 +3,20 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 
+import { useDemoStation } from './helpers/app.mjs';
 import {
   audioLog,
   audioState,
   footer,
   mediaSession,
   pressMediaAction,
+  SEL,
   shown,
+  tileNamed,
   until,
-  useDemoStation,
   waitForSilence,
   waitForSound,
-} from './harness.mjs';
+} from './helpers/screen.mjs';
 
 const SONGS = JSON.parse(readFileSync(new URL('../station/data/songs.json', import.meta.url), 'utf8'));
 const TAGLINE = 'La radio qui vous ressemble';
@@ -32,7 +34,7 @@ describe('playback', () => {
   /** The home screen once the station feed has filled the station row. */
   async function openHome(options) {
     const app = await demo.open({ path: '/', ...options });
-    await app.page.waitForSelector(shown(`.stationTile[aria-label="${GOSPEL.name}"]`));
+    await app.page.waitForSelector(shown(tileNamed(GOSPEL.name)));
     return app;
   }
 
@@ -41,7 +43,7 @@ describe('playback', () => {
   /** Waits until the now-playing answer's cover is shown, then gives the song on screen. */
   async function songShown(page, list) {
     await page.waitForFunction(({ sel, prefix }) => document.querySelector(sel)?.src.startsWith(prefix), {
-      sel: shown('.homeFooterThumbnail img'),
+      sel: shown(SEL.footerCover),
       prefix: `${demo.station.url}/covers/`,
     });
     const { artist } = await footer(page);
@@ -54,7 +56,7 @@ describe('playback', () => {
     const { page } = await openHome();
     expect(await footer(page)).toMatchObject({ artist: TAGLINE, title: 'KelvaFM', button: 'play' });
 
-    await page.locator(shown(`.stationTile[aria-label="${GOSPEL.name}"]`)).click();
+    await page.locator(shown(tileNamed(GOSPEL.name))).click();
     await page.waitForURL('**/radio');
     await waitForSound(page);
     expect(await audioState(page)).toMatchObject({
@@ -85,12 +87,12 @@ describe('playback', () => {
   it("the footer's buttons start and stop the sound and take each other's place", async () => {
     const { page } = await openHome();
     for (let round = 0; round < 2; round++) {
-      await page.locator(shown('.homeFooterPlay')).click();
+      await page.locator(shown(SEL.footerPlay)).click();
       expect((await footer(page)).button).toBe('pause');
       await waitForSound(page);
       expect((await audioState(page)).src).toBe(`${demo.station.url}/stream/head.mp3`);
 
-      await page.locator(shown('.homeFooterPause')).click();
+      await page.locator(shown(SEL.footerPause)).click();
       expect((await footer(page)).button).toBe('play');
       await waitForSilence(page);
       expect((await mediaSession(page)).playbackState).toBe('paused');
@@ -100,28 +102,28 @@ describe('playback', () => {
 
   it('the lock screen pauses and plays; the footer follows without a tap', async () => {
     const { page } = await openHome();
-    await page.locator(shown('.homeFooterPlay')).click();
+    await page.locator(shown(SEL.footerPlay)).click();
     await waitForSound(page);
     await songShown(page, 'kelvafm');
 
     await pressMediaAction(page, 'pause');
     await waitForSilence(page);
-    await page.waitForSelector(shown('.homeFooterPlay'));
+    await page.waitForSelector(shown(SEL.footerPlay));
     expect(await footer(page)).toMatchObject({ button: 'play' });
     expect((await mediaSession(page)).playbackState).toBe('paused');
 
     await pressMediaAction(page, 'play');
     await waitForSound(page);
-    await page.waitForSelector(shown('.homeFooterPause'));
+    await page.waitForSelector(shown(SEL.footerPause));
     expect(await footer(page)).toMatchObject({ button: 'pause' });
     expect((await mediaSession(page)).playbackState).toBe('playing');
   });
 
   it('a pause right after play: the first answer still comes, and the lock screen does not say playing', async () => {
     const { page } = await openHome();
-    await page.locator(shown('.homeFooterPlay')).click();
+    await page.locator(shown(SEL.footerPlay)).click();
     await page.waitForTimeout(300);
-    await page.locator(shown('.homeFooterPause')).click();
+    await page.locator(shown(SEL.footerPause)).click();
     // the request of the first second goes out all the same; its answer rebuilds the controls
     const song = await songShown(page, 'kelvafm');
     await until(async () => expect((await mediaSession(page)).artist).toBe(song.artist));
@@ -136,7 +138,7 @@ describe('playback', () => {
     page.on('request', (r) => {
       if (new URL(r.url()).pathname === '/stream/head.mp3') connections.push(r.url());
     });
-    await page.locator(shown('.homeFooterPlay')).click();
+    await page.locator(shown(SEL.footerPlay)).click();
     await waitForSound(page);
     expect(connections).toHaveLength(1);
 
@@ -166,10 +168,10 @@ describe('playback', () => {
 
   it('a change of station while one plays stops the old stream before the new one sounds', async () => {
     const { page } = await openHome();
-    await page.locator(shown('.homeFooterPlay')).click();
+    await page.locator(shown(SEL.footerPlay)).click();
     await waitForSound(page);
 
-    await page.locator(shown(`.stationTile[aria-label="${GOSPEL.name}"]`)).click();
+    await page.locator(shown(tileNamed(GOSPEL.name))).click();
     await page.waitForURL('**/radio');
     await waitForSound(page);
     expect(await audioLog(page)).toEqual({
@@ -190,14 +192,14 @@ describe('playback', () => {
     });
     demo.station.setFaults({ track: answer(first) });
     const { page } = await openHome({ clock: true });
-    await page.locator(shown('.homeFooterPlay')).click();
+    await page.locator(shown(SEL.footerPlay)).click();
     expect(await songShown(page, 'kelvafm')).toEqual(first);
 
     demo.station.setFaults({ track: answer(next) });
     await page.clock.fastForward(30_000);
     await page.waitForFunction(
       ({ sel, artist }) => document.querySelector(sel)?.textContent.trim() === artist,
-      { sel: shown('.homeFooterArtist'), artist: next.artist },
+      { sel: shown(SEL.footerArtist), artist: next.artist },
     );
     await until(async () =>
       expect(await footer(page)).toMatchObject({ title: next.title, cover: coverOf(next) }),

@@ -1,59 +1,52 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { openApp, useDemoStation } from './helpers/app.mjs';
 import {
   audioLog,
   audioState,
-  feedList,
+  countPauses,
   footer,
-  openApp,
+  pauses,
+  rgb,
+  SEL,
   shown,
-  storedValue,
-  useDemoStation,
+  stored,
   waitForRadioSlide,
   waitForScreen,
   waitForSound,
-} from './harness.mjs';
+} from './helpers/screen.mjs';
+import { feedValue } from './helpers/station.mjs';
 
-const HOME = 'app-home.ion-page:not(.ion-page-hidden)';
-const RADIO = 'app-radio.ion-page:not(.ion-page-hidden)';
+const HOME = `${SEL.home}.ion-page:not(.ion-page-hidden)`;
+const RADIO = `${SEL.radio}.ion-page:not(.ion-page-hidden)`;
 const COVER_SLIDE = 0;
 const PICKER_SLIDE = 1;
 
-const rgb = (hex) => {
-  const n = parseInt(hex.slice(1), 16);
-  return `rgb(${n >> 16}, ${(n >> 8) & 255}, ${n & 255})`;
-};
-
 /** What the radio screen shows around its pager. */
 async function radioScreen(page) {
-  return page.evaluate((root) => {
-    const screen = document.querySelector(root);
-    const q = (sel) => screen.querySelector(sel);
-    return {
-      header: getComputedStyle(q('ion-header')).backgroundColor,
-      logo: q('.headerLogo')?.getAttribute('src'),
-      antenna: q('.antennaButton .antenna')?.getAttribute('src') ?? null,
-      nameBar: q('.radioLabel')?.textContent.trim() ?? null,
-      rows: [...screen.querySelectorAll('.pickerRow')].map((row) => ({
-        name: row.querySelector('.pickerName').textContent.trim(),
-        checked: row.querySelector('.favouriteMark') !== null,
-      })),
-    };
-  }, RADIO);
-}
-
-/** Counts pause events of media elements from now on: a break in the sound shows. */
-async function countPauses(page) {
-  await page.evaluate(() => {
-    window.__pauses = 0;
-    document.addEventListener('pause', () => window.__pauses++, true);
-  });
+  return page.evaluate(
+    ({ root, S }) => {
+      const screen = document.querySelector(root);
+      const q = (sel) => screen.querySelector(sel);
+      return {
+        header: getComputedStyle(q('ion-header')).backgroundColor,
+        logo: q(S.radioLogo)?.getAttribute('src'),
+        antenna: q(S.antenna)?.getAttribute('src') ?? null,
+        nameBar: q(S.nameBar)?.textContent.trim() ?? null,
+        rows: [...screen.querySelectorAll(S.pickerRow)].map((row) => ({
+          name: row.querySelector(S.pickerName).textContent.trim(),
+          checked: row.querySelector(S.favouriteMark) !== null,
+        })),
+      };
+    },
+    { root: RADIO, S: SEL },
+  );
 }
 
 async function playFromHome(page) {
-  await waitForScreen(page, 'app-home');
-  await page.click(shown('.homeFooterPlay'));
+  await waitForScreen(page, SEL.home);
+  await page.click(shown(SEL.footerPlay));
   await waitForSound(page);
 }
 
@@ -61,7 +54,7 @@ describe('the radio screen', () => {
   const demo = useDemoStation();
   let streams;
   beforeAll(async () => {
-    streams = await feedList(demo.station, 'streams');
+    streams = await feedValue(demo.station, 'streams');
   });
 
   describe('the local-stations path', () => {
@@ -76,12 +69,12 @@ describe('the radio screen', () => {
       await playFromHome(page);
       await countPauses(page);
 
-      await page.click(shown('.stationsBox'));
-      await waitForScreen(page, 'app-radio');
+      await page.click(shown(SEL.localStations));
+      await waitForScreen(page, SEL.radio);
       await waitForRadioSlide(page, PICKER_SLIDE);
       await page.waitForFunction(
-        (root) => document.querySelectorAll(`${root} .pickerRow`).length === 5,
-        RADIO,
+        (rows) => document.querySelectorAll(rows).length === 5,
+        `${RADIO} ${SEL.pickerRow}`,
       );
       expect(await radioScreen(page)).toMatchObject({
         header: rgb(head.color),
@@ -97,10 +90,10 @@ describe('the radio screen', () => {
       });
       // The same stream, never paused on the way.
       await waitForSound(page);
-      expect(await page.evaluate(() => window.__pauses)).toBe(0);
+      expect(await pauses(page)).toBe(0);
       expect((await audioLog(page)).started).toHaveLength(1);
 
-      await page.locator(shown('.pickerRow'), { hasText: 'KELVA FM Lyon' }).click();
+      await page.locator(shown(SEL.pickerRow), { hasText: 'KELVA FM Lyon' }).click();
       await waitForRadioSlide(page, COVER_SLIDE);
       await page.waitForFunction(() => document.querySelector('audio')?.src.endsWith('/stream/lyon.mp3'));
       await waitForSound(page);
@@ -111,8 +104,8 @@ describe('the radio screen', () => {
 
       // A relay has no song of its own: its name and subtitle once the poll answers.
       await page.waitForFunction(
-        ({ root, name }) => document.querySelector(`${root} .homeFooterArtist`)?.textContent.trim() === name,
-        { root: RADIO, name: lyon.name },
+        ({ artist, name }) => document.querySelector(artist)?.textContent.trim() === name,
+        { artist: `${RADIO} ${SEL.footerArtist}`, name: lyon.name },
         { timeout: 5000 },
       );
       expect(await footer(page)).toMatchObject({
@@ -124,22 +117,20 @@ describe('the radio screen', () => {
       const after = await radioScreen(page);
       expect(after).toMatchObject({ header: rgb(lyon.color), nameBar: 'KELVA FM Lyon' });
       expect(after.rows.filter((r) => r.checked).map((r) => r.name)).toEqual(['KELVA FM Lyon']);
-      expect((await storedValue(page, 'favRadio'))?.id).toBe('lyon');
+      expect((await stored(page, 'favRadio'))?.id).toBe('lyon');
     });
 
     it('starts on the picked relay after a reload', async () => {
       const { page } = app;
       const lyon = streams.find((s) => s.id === 'lyon');
       await page.reload();
-      await waitForScreen(page, 'app-home');
+      await waitForScreen(page, SEL.home);
       await page.waitForFunction(
-        ({ color }) =>
-          getComputedStyle(document.querySelector('.ion-page:not(.ion-page-hidden) .homeFooter'))
-            .backgroundColor === color,
-        { color: rgb(lyon.color) },
+        ({ bar, color }) => getComputedStyle(document.querySelector(bar)).backgroundColor === color,
+        { bar: shown(SEL.footer), color: rgb(lyon.color) },
       );
-      await page.click(shown('.homeFooterThumbnail'));
-      await waitForScreen(page, 'app-radio');
+      await page.click(shown(SEL.footerThumbnail));
+      await waitForScreen(page, SEL.radio);
       await waitForRadioSlide(page, COVER_SLIDE);
       await waitForSound(page);
       expect((await audioState(page)).src).toBe(lyon.url);
@@ -160,32 +151,35 @@ describe('the radio screen', () => {
       const { page } = app;
       // The poll has answered with a cover of the station once the footer shows it.
       await page.waitForFunction(
-        (root) => document.querySelector(`${root} .homeFooterThumbnail img`)?.src.includes('/covers/'),
-        HOME,
+        (cover) => document.querySelector(cover)?.getAttribute('src')?.includes('/covers/'),
+        `${HOME} ${SEL.footerCover}`,
         { timeout: 5000 },
       );
-      await page.click(shown('.homeFooterThumbnail'));
-      await waitForScreen(page, 'app-radio');
+      await page.click(shown(SEL.footerThumbnail));
+      await waitForScreen(page, SEL.radio);
       await waitForRadioSlide(page, COVER_SLIDE);
-      await page.waitForFunction((root) => {
-        const img = document.querySelector(`${root} .radioImage`);
-        return img?.complete && img.naturalWidth > 0;
-      }, RADIO);
-      const cover = await page.evaluate((root) => {
-        const s = document.querySelector(root);
-        const img = s.querySelector('.radioImage');
-        const slide = s.querySelector('.coverSlide').getBoundingClientRect();
-        const r = img.getBoundingClientRect();
-        return {
-          src: img.src,
-          background: getComputedStyle(s.querySelector('.radioBackgroundCoverBg')).backgroundImage,
-          centre: [
-            r.left + r.width / 2 - (slide.left + slide.width / 2),
-            r.top + r.height / 2 - (slide.top + slide.height / 2),
-          ],
-          footer: s.querySelector('.homeFooterThumbnail img').src,
-        };
-      }, RADIO);
+      await page.waitForFunction((cover) => {
+        const img = document.querySelector(cover);
+        return img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0;
+      }, `${RADIO} ${SEL.radioCover}`);
+      const cover = await page.evaluate(
+        ({ root, S }) => {
+          const s = document.querySelector(root);
+          const img = s.querySelector(S.radioCover);
+          const slide = s.querySelector(S.coverSlide).getBoundingClientRect();
+          const r = img.getBoundingClientRect();
+          return {
+            src: img.src,
+            background: getComputedStyle(s.querySelector(S.radioBackground)).backgroundImage,
+            centre: [
+              r.left + r.width / 2 - (slide.left + slide.width / 2),
+              r.top + r.height / 2 - (slide.top + slide.height / 2),
+            ],
+            footer: s.querySelector(S.footerCover).src,
+          };
+        },
+        { root: RADIO, S: SEL },
+      );
       expect(cover.src).toMatch(/\/covers\/[\w-]+\.jpg$/);
       expect(cover.background).toBe(`url("${cover.src}")`);
       expect(cover.footer).toBe(cover.src);
@@ -193,20 +187,20 @@ describe('the radio screen', () => {
       mkdirSync('test-results', { recursive: true });
       await page.screenshot({ path: 'test-results/radio-cover.png' });
 
-      await page.click(shown('.antennaButton'));
+      await page.click(shown(SEL.antennaButton));
       await waitForRadioSlide(page, PICKER_SLIDE);
       await page.screenshot({ path: 'test-results/radio-picker.png' });
-      await page.click(shown('.antennaButton'));
+      await page.click(shown(SEL.antennaButton));
       await waitForRadioSlide(page, COVER_SLIDE);
     });
 
     it('switches slides with the antenna button and the name bar', async () => {
       const { page } = app;
       for (const [control, index] of [
-        ['.antennaButton', PICKER_SLIDE],
-        ['.antennaButton', COVER_SLIDE],
-        ['.radioLabel', PICKER_SLIDE],
-        ['.antennaButton', COVER_SLIDE],
+        [SEL.antennaButton, PICKER_SLIDE],
+        [SEL.antennaButton, COVER_SLIDE],
+        [SEL.nameBar, PICKER_SLIDE],
+        [SEL.antennaButton, COVER_SLIDE],
       ]) {
         await page.click(shown(control));
         await waitForRadioSlide(page, index);
@@ -217,11 +211,11 @@ describe('the radio screen', () => {
       const { page } = app;
       const before = await audioState(page);
       await countPauses(page);
-      await page.click(shown('ion-back-button'));
-      await waitForScreen(page, 'app-home');
+      await page.click(shown(SEL.backButton));
+      await waitForScreen(page, SEL.home);
       await page.waitForSelector(RADIO, { state: 'detached' });
       await waitForSound(page);
-      expect(await page.evaluate(() => window.__pauses)).toBe(0);
+      expect(await pauses(page)).toBe(0);
       expect((await audioState(page)).src).toBe(before.src);
       expect((await footer(page)).button).toBe('pause');
     });

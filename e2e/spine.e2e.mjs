@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
-import { appRoot, useDemoStation } from './harness.mjs';
+import { appRoot, useDemoStation } from './helpers/app.mjs';
+import { SEL } from './helpers/screen.mjs';
 
 /** Output file → source entry point, from the build's stats. */
 function screenChunks() {
@@ -21,7 +22,7 @@ describe('the app page and its routes', () => {
   it('opens the home screen at "/" through the redirect, before any feed answers', async () => {
     demo.station.setFaults({ streams: { mode: 'hang' }, news: { mode: 'hang' }, assets: { mode: 'hang' } });
     const { page } = await demo.open({ path: '/' });
-    await page.waitForSelector('app-home', { timeout: 10_000 });
+    await page.waitForSelector(SEL.home, { timeout: 10_000 });
     expect(new URL(page.url()).pathname).toBe('/home');
   });
 
@@ -32,19 +33,19 @@ describe('the app page and its routes', () => {
     const loaded = new Set();
     page.on('request', (r) => loaded.add(new URL(r.url()).pathname.slice(1)));
     await page.reload();
-    await page.waitForSelector('app-home');
+    await page.waitForSelector(SEL.home);
     expect(loaded.has(chunks.home)).toBe(true);
     expect(loaded.has(chunks.radio)).toBe(false);
     expect(loaded.has(chunks.loading)).toBe(false);
     await page.goto(demo.station.url + '/radio');
-    await page.waitForSelector('app-radio');
+    await page.waitForSelector(SEL.radio);
     expect(loaded.has(chunks.radio)).toBe(true);
   });
 
   it.each([
-    ['/radio', 'app-radio'],
-    ['/loading', 'app-loading'],
-    ['/home', 'app-home'],
+    ['/radio', SEL.radio],
+    ['/loading', SEL.loading],
+    ['/home', SEL.home],
   ])('opens %s directly', async (path, selector) => {
     const { page } = await demo.open({ path });
     await page.waitForSelector(selector);
@@ -56,15 +57,12 @@ describe('the app page and its routes', () => {
     const { page } = await demo.open({ path });
     await page.waitForSelector('ion-router-outlet');
     await page.waitForTimeout(1500);
-    const screens = await page.locator('app-home, app-radio, app-loading').count();
+    const screens = await page.locator(SEL.anyScreen).count();
     expect(screens).toBe(0);
   });
 
   it('has the page settings and the dark background everywhere', async () => {
-    const { page } = await demo.open({
-      path: '/home',
-      waitFor: 'app-home',
-    });
+    const { page } = await demo.open({ path: '/home', waitFor: SEL.home });
     const head = await page.evaluate(() => {
       const meta = (n) => document.querySelector(`meta[name="${n}"]`)?.getAttribute('content');
       const bg = (sel) => getComputedStyle(document.querySelector(sel)).backgroundColor;
@@ -107,10 +105,7 @@ describe('the app page and its routes', () => {
   });
 
   it('declares the colour sets on the root element, letter case kept, applied by no control', async () => {
-    const { page } = await demo.open({
-      path: '/home',
-      waitFor: 'app-home',
-    });
+    const { page } = await demo.open({ path: '/home', waitFor: SEL.home });
     const sets = await page.evaluate(() => {
       const css = getComputedStyle(document.documentElement);
       const read = (name) =>
@@ -129,18 +124,5 @@ describe('the app page and its routes', () => {
     expect(sets.kelvafm).toEqual(['#F70000', '247, 0, 0', '#000000', '0, 0, 0', '#F70000', '#f5f6f9']);
     expect(sets.gospel).toEqual(['#6A1B9A', '106, 27, 154', '#000000', '0, 0, 0', '#6A1B9A', '#f5f6f9']);
     expect(sets.applied).toBe(0);
-  });
-
-  it("plays the demo station's stream as real audio", async () => {
-    const { page } = await demo.open({ path: '/loading' });
-    const result = await page.evaluate(async (src) => {
-      const a = new Audio(src);
-      await a.play();
-      await new Promise((r) => setTimeout(r, 2500));
-      const t = a.currentTime;
-      a.pause();
-      return { t, canMp3: a.canPlayType('audio/mpeg') };
-    }, demo.station.url + '/stream/head.mp3');
-    expect(result.t).toBeGreaterThan(1);
   });
 });

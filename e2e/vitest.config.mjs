@@ -5,7 +5,7 @@ export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.mjs'],
     environment: 'node',
-    globalSetup: ['e2e/fault-summary.mjs'],
+    globalSetup: ['e2e/helpers/tally.mjs'],
     fileParallelism: false,
     testTimeout: 60_000,
     hookTimeout: 60_000,

@@ -92,6 +92,7 @@ export class LoopCache {
     this.settle(msg);
   }
 
+  /** @param {{ id: string, loop?: any, error?: string }} msg */
   settle({ id, loop, error }) {
     const list = this.waiting.get(id) ?? [];
     this.waiting.delete(id);

@@ -14,7 +14,7 @@ afterEach(() => {
 function freePort() {
   return new Promise((resolve) => {
     const probe = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
+      const { port } = /** @type {import('node:net').AddressInfo} */ (probe.address());
       probe.close(() => resolve(port));
     });
   });
@@ -37,7 +37,10 @@ function startCommand(command, args, env) {
 
 const answers = (port) =>
   new Promise((resolve) => {
-    const socket = net.connect(port, '127.0.0.1', () => resolve(true) || socket.destroy());
+    const socket = net.connect(port, '127.0.0.1', () => {
+      resolve(true);
+      socket.destroy();
+    });
     socket.once('error', () => resolve(false));
   });
 

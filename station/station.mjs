@@ -142,6 +142,7 @@ export async function startStation({
     send(req, res, answer.status, answer.body, FEED_TYPE, { ...CORS, 'Cache-Control': 'no-cache' });
   }
 
+  /** @param {Record<string, string>} [headers] */
   async function servePicture(req, res, folder, segments, headers = CORS) {
     const file = segments.length === 1 ? await findFile(path.join(PICTURES, folder), segments) : null;
     const slow =
@@ -275,13 +276,13 @@ export async function startStation({
   });
   await new Promise((resolve, reject) => {
     foreign.once('error', reject);
-    foreign.listen(0, '127.0.0.1', resolve);
+    foreign.listen(0, '127.0.0.1', () => resolve(undefined));
   }).catch(async (error) => {
     await new Promise((resolve) => server.close(resolve));
     throw error;
   });
-  foreignUrl = `http://127.0.0.1:${foreign.address().port}`;
-  const actualPort = server.address().port;
+  foreignUrl = `http://127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (foreign.address()).port}`;
+  const actualPort = /** @type {import('node:net').AddressInfo} */ (server.address()).port;
   const shownHost = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
   const url = `http://${shownHost}:${actualPort}`;
   for (const name of ['127.0.0.1', 'localhost', host.includes(':') ? `[${host}]` : host])

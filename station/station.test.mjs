@@ -28,7 +28,12 @@ afterAll(async () => {
 });
 afterEach(() => station.resetFaults());
 
-/** A request with the path sent exactly as written; resolves with status, headers and body. */
+/**
+ * A request with the path sent exactly as written; resolves with status, headers and body.
+ * @param {string} method
+ * @param {string} pathname
+ * @param {{ headers?: Record<string, string>, body?: string, timeoutMs?: number, port?: number }} [options]
+ */
 function request(method, pathname, { headers = {}, body, timeoutMs = 5000, port = station.port } = {}) {
   return new Promise((resolve, reject) => {
     const options = { method, host: '127.0.0.1', port, path: pathname, headers };

@@ -6,6 +6,7 @@ ensure_chromium
 echo "== format and lint"
 npx prettier --check .
 npx eslint .
+npx tsc -p tsconfig.scripts.json
 echo "== unit tests"
 npx ng test --watch=false
 echo "== demo station tests"

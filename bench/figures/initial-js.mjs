@@ -8,7 +8,6 @@ import {
   BLANK_BUILD,
   browserDir,
   gzipSize,
-  homeWatch,
   kB,
   median,
   note,
@@ -18,6 +17,7 @@ import {
   repeat,
   sisterNames,
   waitForHome,
+  watchHome,
 } from '../lib.mjs';
 
 const TARGET = 1.15;
@@ -71,7 +71,7 @@ export async function measureInitialJs({ browser, station, blank, stations, runs
       browserDir(APP_BUILD),
       async (context) => {
         await context.addInitScript(pageProbe);
-        await context.addInitScript(homeWatch, sisters);
+        await watchHome(context, sisters);
       },
       (page) => waitForHome(page),
     ),
@@ -101,7 +101,7 @@ export async function measureInitialJs({ browser, station, blank, stations, runs
   const appPkgs = packageBytes(APP_BUILD, last);
   const blankPkgs = packageBytes(BLANK_BUILD, blankRuns.at(-1));
   const over = Object.keys(appPkgs)
-    .map((name) => [name, appPkgs[name] - (blankPkgs[name] ?? 0)])
+    .map((name) => /** @type {[string, number]} */ ([name, appPkgs[name] - (blankPkgs[name] ?? 0)]))
     .filter(([, d]) => d >= 1000)
     .sort((a, b) => b[1] - a[1]);
   note(

@@ -3,7 +3,6 @@
 // plus the round trip of the three feeds on loopback.
 import {
   EMPTY_PAGE,
-  homeWatch,
   median,
   ms,
   note,
@@ -14,6 +13,7 @@ import {
   sisterNames,
   waitForHome,
   waitForSettled,
+  watchHome,
 } from '../lib.mjs';
 
 const TARGET = 1.1;
@@ -25,7 +25,7 @@ async function appRun(browser, station, stations) {
   const { context, page } = await openParked(browser, station);
   try {
     await context.addInitScript(pageProbe);
-    await context.addInitScript(homeWatch, sisterNames(stations));
+    await watchHome(context, sisterNames(stations));
     await page.goto(station.url + '/home');
     await waitForHome(page);
     await waitForSettled(page, 0);
@@ -47,8 +47,10 @@ function readTimes(page) {
       .getEntriesByType('resource')
       .filter((e) => feeds.some((f) => e.name.includes(f)));
     const asked = Math.min(...timing.map((e) => e.startTime));
-    const answered = Math.max(...timing.map((e) => e.responseEnd));
-    const nav = performance.getEntriesByType('navigation')[0];
+    const answered = Math.max(...timing.map((e) => /** @type {PerformanceResourceTiming} */ (e).responseEnd));
+    const nav = /** @type {PerformanceNavigationTiming | undefined} */ (
+      performance.getEntriesByType('navigation')[0]
+    );
     return { ...at, asked, answered, loaded: nav?.loadEventEnd ?? NaN };
   }, FEEDS);
 }

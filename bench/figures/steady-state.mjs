@@ -4,10 +4,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { mediaSession, pressMediaAction } from '../../e2e/harness.mjs';
+import { mediaSession, pressMediaAction, SEL } from '../../e2e/helpers/screen.mjs';
 import {
   heapAfterGc,
-  homeWatch,
   kB,
   note,
   openParked,
@@ -18,6 +17,7 @@ import {
   tileLocator,
   waitForHome,
   waitForSettled,
+  watchHome,
 } from '../lib.mjs';
 
 const HEAP_TARGET_PCT = 1;
@@ -136,10 +136,10 @@ async function domCounters(cdp) {
 
 async function waitForRadio(page, playingBefore) {
   await page.waitForFunction(
-    (before) => {
+    ({ before, S }) => {
       // The transition is over (the home screen is hidden) and the stream plays.
-      const radio = document.querySelector('app-radio');
-      const home = document.querySelector('app-home');
+      const radio = document.querySelector(S.radio);
+      const home = document.querySelector(S.home);
       return (
         radio !== null &&
         !radio.classList.contains('ion-page-invisible') &&
@@ -148,26 +148,26 @@ async function waitForRadio(page, playingBefore) {
         window.__bench.playingCount > before
       );
     },
-    playingBefore,
+    { before: playingBefore, S: SEL },
     { timeout: 20_000, polling: 20 },
   );
 }
 
 async function backToHome(page) {
-  const back = page.locator('app-radio ion-back-button');
-  if (!(await back.count()))
-    throw new Error('the radio screen has no back button (app-radio ion-back-button)');
+  const backButton = `${SEL.radio} ${SEL.backButton}`;
+  const back = page.locator(backButton);
+  if (!(await back.count())) throw new Error(`the radio screen has no back button (${backButton})`);
   await back.first().click();
   await page.waitForFunction(
-    () => {
-      const home = document.querySelector('app-home');
+    (S) => {
+      const home = document.querySelector(S.home);
       return (
-        document.querySelector('app-radio') === null &&
+        document.querySelector(S.radio) === null &&
         home !== null &&
         !home.classList.contains('ion-page-hidden')
       );
     },
-    undefined,
+    SEL,
     { timeout: 20_000, polling: 20 },
   );
 }
@@ -177,7 +177,7 @@ export async function measureSteadyState({ browser, station, stations, polls, sw
   const net = trackRequests(page);
   try {
     await context.addInitScript(pageProbe);
-    await context.addInitScript(homeWatch, sisterNames(stations));
+    await watchHome(context, sisterNames(stations));
     await context.clock.install();
     await page.goto(station.url + '/home');
     await waitForHome(page);
@@ -264,7 +264,7 @@ export async function measureSteadyState({ browser, station, stations, polls, sw
       growth <= HEAP_TARGET_PCT,
     );
     const grown = Object.keys(KIND_LABELS)
-      .map((k) => [k, kinds1[k] - kinds0[k]])
+      .map((k) => /** @type {[string, number]} */ ([k, kinds1[k] - kinds0[k]]))
       .filter(([, d]) => Math.abs(d) >= 1000)
       .sort((a, b) => b[1] - a[1])
       .map(([k, d]) => `${KIND_LABELS[k]} ${d >= 0 ? '+' : ''}${kB(d)}`);

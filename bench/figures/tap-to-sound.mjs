@@ -1,10 +1,9 @@
 // Tap to sound: from the tap on a station tile of the home screen to the audio element's "playing"
 // event, against a bare page holding one audio element and one button on the same stream.
-import { audioState, waitForSound } from '../../e2e/harness.mjs';
+import { audioState, waitForSound } from '../../e2e/helpers/screen.mjs';
 import {
   BARE_PAGE,
   firstSisterTile,
-  homeWatch,
   median,
   ms,
   note,
@@ -17,6 +16,7 @@ import {
   tileLocator,
   waitForHome,
   waitForSettled,
+  watchHome,
 } from '../lib.mjs';
 
 const TARGET = 1.2;
@@ -74,7 +74,7 @@ async function appRun(browser, station, stations) {
   const { context, page } = await openParked(browser, station);
   try {
     await context.addInitScript(pageProbe);
-    await context.addInitScript(homeWatch, sisterNames(stations));
+    await watchHome(context, sisterNames(stations));
     await page.goto(station.url + '/home');
     await waitForHome(page);
     await waitForSettled(page);
@@ -122,6 +122,7 @@ export async function measureTapToSound({ browser, station, stations, runs }) {
   await warmStreams(station.url, stations);
   const app = [];
   const bare = [];
+  /** @type {{ name: string, id: string } | null} */
   let played = null;
   // Interleaved, so that a slow spell of the machine weighs on both.
   await repeat(runs, 'tap-to-sound', async () => {
