@@ -1,6 +1,7 @@
 import { CrossOriginReadRefused } from './native/file-transfer.service';
 import { TimeoutError } from './native/time-limit';
-import { coverFileName, ServiceService } from './service.service';
+import { ServiceService } from './service.service';
+import { coverFileName } from './station/cover-file-name';
 import { RadioStation } from './station/station.model';
 import { environment } from '../environments/environment';
 import { ServiceBed, settle, setUpService, station } from '../testing/service-test-bed';

@@ -17,11 +17,13 @@ import { MediaObject, MediaService } from './native/media.service';
 import { MUSIC_CONTROLS_MESSAGE, MusicControlsService } from './native/music-controls.service';
 import { NativeStorageService } from './native/native-storage.service';
 import { NetworkService } from './native/network.service';
+import { schemeOf } from './native/url-scheme';
 import { WebviewService } from './native/webview.service';
+import { coverFileName } from './station/cover-file-name';
 import { MAIN_STATION_ID, packagedCover, packagedLogo, pictureIdOf } from './station/packaged-images';
 import { equalsOne, equalsZero, isOffered, looselyEquals } from './station/station-flags';
 import { JsonValue, NewsSlide, RadioStation, TrackInfo, fieldText } from './station/station.model';
-import { isPlayable, schemeOf } from './station/stream-address';
+import { isPlayable } from './station/stream-address';
 
 /** The built-in main station; every call makes a record of its own. */
 function builtInMainStation(): RadioStation {
@@ -70,23 +72,6 @@ function failureText(error: unknown): string {
   } catch {
     return String(error);
   }
-}
-
-/**
- * The file name of a downloaded cover: the last segment of its address without query or fragment.
- * The address comes from the feed, so a name that could leave the data folder is replaced by one
- * derived from the whole address.
- */
-export function coverFileName(url: string): string {
-  const path = url.split('#')[0].split('?')[0];
-  const name = path.slice(path.lastIndexOf('/') + 1);
-  // eslint-disable-next-line no-control-regex
-  if (name !== '.' && name !== '..' && /^[^/\\\u0000-\u001f]+$/.test(name)) return name;
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < url.length; i++) {
-    hash = Math.imul(hash ^ url.charCodeAt(i), 0x01000193);
-  }
-  return 'cover-' + (hash >>> 0).toString(16).padStart(8, '0') + '.jpg';
 }
 
 /** The app's one state object: the catalogue, the feeds, playback and the now-playing record. */
@@ -491,7 +476,7 @@ export class ServiceService {
     this.iab.create(url, '_system', 'location=no');
   }
 
-  // Links come from the feeds: only the kinds of address the app means to open are handed on.
+  // Links come from the feeds: only absolute addresses of the kinds the app means to open are handed on.
   private mayOpen(url: JsonValue | undefined, schemes: readonly string[]): url is string {
     const scheme = typeof url === 'string' ? schemeOf(url) : undefined;
     if (scheme !== undefined && schemes.includes(scheme)) return true;
