@@ -31,6 +31,8 @@ module.exports = tseslint.config(
       '@angular-eslint/prefer-standalone': 'off',
       '@angular-eslint/prefer-inject': 'off',
       '@typescript-eslint/no-explicit-any': 'error',
+      // Feed values are compared loosely through station/station-flags.ts only.
+      eqeqeq: 'error',
       '@typescript-eslint/naming-convention': 'off',
       camelcase: 'off',
     },
