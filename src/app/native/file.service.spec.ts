@@ -2,25 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { FileService } from './file.service';
+import { folder } from '../../testing/fake-filesystem';
 
-const folder = vi.hoisted(() => ({
-  files: [] as { name: string; type: 'file' | 'directory'; mtime: number }[],
-  deleted: [] as string[],
-}));
-
-vi.mock('@capacitor/filesystem', () => ({
-  Directory: { Data: 'DATA' },
-  Filesystem: {
-    readdir: vi.fn(async (o: { path: string; directory: string }) => {
-      if (o.path !== '' || o.directory !== 'DATA') throw new Error('Folder does not exist.');
-      return { files: folder.files.map((f) => ({ ...f, size: 1, uri: `/DATA/${f.name}` })) };
-    }),
-    deleteFile: vi.fn(async (o: { path: string; directory: string }) => {
-      if (o.path === 'locked.jpg') throw new Error('not deleted');
-      folder.deleted.push(`/${o.directory}/${o.path}`);
-    }),
-  },
-}));
+vi.mock('@capacitor/filesystem', () => import('../../testing/fake-filesystem'));
 
 describe('FileService: the data folder keeps the recent files only', () => {
   let files: FileService;
