@@ -77,6 +77,20 @@ function failureText(error: unknown): string {
 /** The app's one state object: the catalogue, the feeds, playback and the now-playing record. */
 @Injectable({ providedIn: 'root' })
 export class ServiceService {
+  // The platform services the operations call; the shell and the screens reach them through these names.
+  readonly platform = inject(Platform);
+  readonly router = inject(Router);
+  readonly nativeStorage = inject(NativeStorageService);
+  readonly http = inject(HttpService);
+  readonly network = inject(NetworkService);
+  readonly media = inject(MediaService);
+  readonly iab = inject(InAppBrowserService);
+  readonly musicControls = inject(MusicControlsService);
+  readonly transfer = inject(FileTransferService);
+  readonly myFile = inject(FileService);
+  readonly webview = inject(WebviewService);
+  readonly backgroundMode = inject(BackgroundModeService);
+
   readonly stationSiteUrl = environment.stationSiteUrl;
   readonly mainStreamUrl = environment.mainStreamUrl;
   readonly stationTagline = environment.stationTagline;
@@ -127,21 +141,6 @@ export class ServiceService {
   private activationSubscription?: Subscription;
   private controlMessages?: Subscription;
   private networkWatch?: Subscription[];
-
-  constructor(
-    public platform: Platform,
-    public router: Router,
-    public nativeStorage: NativeStorageService,
-    public http: HttpService,
-    public network: NetworkService,
-    public media: MediaService,
-    public iab: InAppBrowserService,
-    public musicControls: MusicControlsService,
-    public transfer: FileTransferService,
-    public myFile: FileService,
-    public webview: WebviewService,
-    public backgroundMode: BackgroundModeService,
-  ) {}
 
   // ---- Feeds and stored copies ----
 

@@ -1,4 +1,4 @@
-import { AfterViewInit, Directive, ElementRef, Input, OnDestroy } from '@angular/core';
+import { AfterViewInit, Directive, ElementRef, Input, OnDestroy, inject } from '@angular/core';
 import type { SwiperContainer } from 'swiper/element';
 import type { SwiperModule, SwiperOptions } from 'swiper/types';
 
@@ -21,8 +21,10 @@ export class CarouselDirective implements AfterViewInit, OnDestroy {
   private readonly ready = new Promise<SwiperContainer>((resolve) => (this.markReady = resolve));
   private destroyed = false;
 
-  constructor(private readonly host: ElementRef<SwiperContainer>) {
-    host.nativeElement.setAttribute('init', 'false');
+  private readonly host: ElementRef<SwiperContainer> = inject(ElementRef);
+
+  constructor() {
+    this.host.nativeElement.setAttribute('init', 'false');
   }
 
   ngAfterViewInit(): void {

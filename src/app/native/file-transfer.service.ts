@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { FileTransfer } from '@capacitor/file-transfer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
@@ -25,7 +25,7 @@ export class CrossOriginReadRefused extends Error {
 /** File download into the app's own storage. */
 @Injectable()
 export class FileTransferService {
-  constructor(private readonly file: FileService) {}
+  private readonly file = inject(FileService);
 
   /**
    * Downloads `url` to the local file `target`; resolves with the file's local address.
