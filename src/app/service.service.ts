@@ -77,7 +77,7 @@ function failureText(error: unknown): string {
 /** The app's one state object: the catalogue, the feeds, playback and the now-playing record. */
 @Injectable({ providedIn: 'root' })
 export class ServiceService {
-  // The platform services the operations call; the shell and the screens reach them through these names.
+  // The platform services that the operations call.
   readonly platform = inject(Platform);
   readonly router = inject(Router);
   readonly nativeStorage = inject(NativeStorageService);
