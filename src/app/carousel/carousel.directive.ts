@@ -17,11 +17,10 @@ export class CarouselDirective implements AfterViewInit, OnDestroy {
   /** Swiper modules this carousel needs (e.g. Autoplay). */
   @Input() carouselModules: SwiperModule[] = [];
 
+  private readonly host: ElementRef<SwiperContainer> = inject(ElementRef);
   private markReady!: (el: SwiperContainer) => void;
   private readonly ready = new Promise<SwiperContainer>((resolve) => (this.markReady = resolve));
   private destroyed = false;
-
-  private readonly host: ElementRef<SwiperContainer> = inject(ElementRef);
 
   constructor() {
     this.host.nativeElement.setAttribute('init', 'false');
