@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FileService } from './file.service';
 import { folder } from '../../testing/fake-filesystem';
 
+// The test callbacks are functions, not async arrows: see file-transfer.service.spec.ts.
 vi.mock('@capacitor/filesystem', () => import('../../testing/fake-filesystem'));
 
 describe('FileService: the data folder keeps the recent files only', () => {
@@ -35,14 +36,14 @@ describe('FileService: the data folder keeps the recent files only', () => {
       ['a.jpg'],
     ],
     ['past a file that cannot be deleted', ['locked.jpg', 'b.jpg', 'c.jpg', 'd.jpg', 'e.jpg'], [], ['b.jpg']],
-  ])('keeps the 3 last written and deletes %s', async (_case, names, keep, deleted) => {
+  ])('keeps the 3 last written and deletes %s', async function (_case, names, keep, deleted) {
     // written in the order given, listed in another
     folder.files = names.map((name, i) => file(name, 1000 + i)).reverse();
     await files.keepRecent(3, keep);
     expect(folder.deleted.sort()).toEqual(deleted.map((name) => '/DATA/' + name));
   });
 
-  it('deletes no folder and no file whose name could lead out of the data folder', async () => {
+  it('deletes no folder and no file whose name could lead out of the data folder', async function () {
     folder.files = [
       { name: 'covers', type: 'directory', mtime: 1 },
       file('..', 2),
