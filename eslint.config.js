@@ -29,8 +29,15 @@ module.exports = tseslint.config(
         { type: 'element', prefix: 'app', style: 'kebab-case' },
       ],
       '@angular-eslint/prefer-standalone': 'off',
-      '@angular-eslint/prefer-inject': 'off',
+      '@angular-eslint/prefer-inject': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
+      // An operation keeps the parameters of its callers' contract even where it has no use for one.
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' },
+      ],
+      // Feed values are compared loosely through station/station-flags.ts only.
+      eqeqeq: 'error',
       '@typescript-eslint/naming-convention': 'off',
       camelcase: 'off',
     },

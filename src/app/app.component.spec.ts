@@ -1,8 +1,6 @@
-import { Platform } from '@ionic/angular';
+import { TestBed } from '@angular/core/testing';
 
 import { AppComponent } from './app.component';
-import { BackgroundModeService } from './native/background-mode.service';
-import { SplashScreenService } from './native/splash-screen.service';
 import { ServiceBed, settle, setUpService, station } from '../testing/service-test-bed';
 
 describe('AppComponent start-up sequence', () => {
@@ -30,13 +28,7 @@ describe('AppComponent start-up sequence', () => {
   });
 
   function create(): AppComponent {
-    const f = bed.fakes;
-    return new AppComponent(
-      f.platform as unknown as Platform,
-      f.splashScreen as unknown as SplashScreenService,
-      bed.service,
-      f.backgroundMode as unknown as BackgroundModeService,
-    );
+    return TestBed.runInInjectionContext(() => new AppComponent());
   }
 
   it('switches background execution on, then waits for the platform', async () => {

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 
 import { BackgroundModeService } from './native/background-mode.service';
@@ -12,12 +12,12 @@ import { startStartupWait } from './station/startup-wait';
   standalone: false,
 })
 export class AppComponent {
-  constructor(
-    public platform: Platform,
-    public splashScreen: SplashScreenService,
-    public globalService: ServiceService,
-    public backgroundMode: BackgroundModeService,
-  ) {
+  readonly platform = inject(Platform);
+  readonly splashScreen = inject(SplashScreenService);
+  readonly globalService = inject(ServiceService);
+  readonly backgroundMode = inject(BackgroundModeService);
+
+  constructor() {
     this.backgroundMode.enable();
     this.backgroundMode.overrideBackButton();
     this.backgroundMode.onActivate().subscribe(() => this.backgroundMode.disableWebViewOptimizations());

@@ -1,7 +1,8 @@
 import { CrossOriginReadRefused } from './native/file-transfer.service';
 import { MusicControlsService } from './native/music-controls.service';
 import { TimeoutError } from './native/time-limit';
-import { coverFileName, ServiceService } from './service.service';
+import { ServiceService } from './service.service';
+import { coverFileName } from './station/cover-file-name';
 import { RadioStation } from './station/station.model';
 import { environment } from '../environments/environment';
 import { FakeMediaSession, installMediaSession, removeMediaSession } from '../testing/media-session';

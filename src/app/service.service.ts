@@ -17,11 +17,13 @@ import { MediaObject, MediaService } from './native/media.service';
 import { MUSIC_CONTROLS_MESSAGE, MusicControlsService } from './native/music-controls.service';
 import { NativeStorageService } from './native/native-storage.service';
 import { NetworkService } from './native/network.service';
+import { schemeOf } from './native/url-scheme';
 import { WebviewService } from './native/webview.service';
+import { coverFileName } from './station/cover-file-name';
 import { MAIN_STATION_ID, packagedCover, packagedLogo, pictureIdOf } from './station/packaged-images';
 import { equalsOne, equalsZero, isOffered, looselyEquals } from './station/station-flags';
 import { JsonValue, NewsSlide, RadioStation, TrackInfo, fieldText } from './station/station.model';
-import { isPlayable, schemeOf } from './station/stream-address';
+import { isPlayable } from './station/stream-address';
 
 /** The built-in main station; every call makes a record of its own. */
 function builtInMainStation(): RadioStation {
@@ -72,26 +74,23 @@ function failureText(error: unknown): string {
   }
 }
 
-/**
- * The file name of a downloaded cover: the last segment of its address without query or fragment.
- * The address comes from the feed, so a name that could leave the data folder is replaced by one
- * derived from the whole address.
- */
-export function coverFileName(url: string): string {
-  const path = url.split('#')[0].split('?')[0];
-  const name = path.slice(path.lastIndexOf('/') + 1);
-  // eslint-disable-next-line no-control-regex
-  if (name !== '.' && name !== '..' && /^[^/\\\u0000-\u001f]+$/.test(name)) return name;
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < url.length; i++) {
-    hash = Math.imul(hash ^ url.charCodeAt(i), 0x01000193);
-  }
-  return 'cover-' + (hash >>> 0).toString(16).padStart(8, '0') + '.jpg';
-}
-
 /** The app's one state object: the catalogue, the feeds, playback and the now-playing record. */
 @Injectable({ providedIn: 'root' })
 export class ServiceService {
+  // The platform services that the operations call.
+  readonly platform = inject(Platform);
+  readonly router = inject(Router);
+  readonly nativeStorage = inject(NativeStorageService);
+  readonly http = inject(HttpService);
+  readonly network = inject(NetworkService);
+  readonly media = inject(MediaService);
+  readonly iab = inject(InAppBrowserService);
+  readonly musicControls = inject(MusicControlsService);
+  readonly transfer = inject(FileTransferService);
+  readonly myFile = inject(FileService);
+  readonly webview = inject(WebviewService);
+  readonly backgroundMode = inject(BackgroundModeService);
+
   readonly stationSiteUrl = environment.stationSiteUrl;
   readonly mainStreamUrl = environment.mainStreamUrl;
   readonly stationTagline = environment.stationTagline;
@@ -142,21 +141,6 @@ export class ServiceService {
   private activationSubscription?: Subscription;
   private controlMessages?: Subscription;
   private networkWatch?: Subscription[];
-
-  constructor(
-    public platform: Platform,
-    public router: Router,
-    public nativeStorage: NativeStorageService,
-    public http: HttpService,
-    public network: NetworkService,
-    public media: MediaService,
-    public iab: InAppBrowserService,
-    public musicControls: MusicControlsService,
-    public transfer: FileTransferService,
-    public myFile: FileService,
-    public webview: WebviewService,
-    public backgroundMode: BackgroundModeService,
-  ) {}
 
   // ---- Feeds and stored copies ----
 
@@ -491,7 +475,7 @@ export class ServiceService {
     this.iab.create(url, '_system', 'location=no');
   }
 
-  // Links come from the feeds: only the kinds of address the app means to open are handed on.
+  // Links come from the feeds: only absolute addresses of the kinds the app means to open are handed on.
   private mayOpen(url: JsonValue | undefined, schemes: readonly string[]): url is string {
     const scheme = typeof url === 'string' ? schemeOf(url) : undefined;
     if (scheme !== undefined && schemes.includes(scheme)) return true;

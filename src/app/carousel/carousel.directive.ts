@@ -1,4 +1,4 @@
-import { AfterViewInit, Directive, ElementRef, Input, OnDestroy } from '@angular/core';
+import { AfterViewInit, Directive, ElementRef, Input, OnDestroy, inject } from '@angular/core';
 import type { SwiperContainer } from 'swiper/element';
 import type { SwiperModule, SwiperOptions } from 'swiper/types';
 
@@ -17,12 +17,13 @@ export class CarouselDirective implements AfterViewInit, OnDestroy {
   /** Swiper modules this carousel needs (e.g. Autoplay). */
   @Input() carouselModules: SwiperModule[] = [];
 
+  private readonly host: ElementRef<SwiperContainer> = inject(ElementRef);
   private markReady!: (el: SwiperContainer) => void;
   private readonly ready = new Promise<SwiperContainer>((resolve) => (this.markReady = resolve));
   private destroyed = false;
 
-  constructor(private readonly host: ElementRef<SwiperContainer>) {
-    host.nativeElement.setAttribute('init', 'false');
+  constructor() {
+    this.host.nativeElement.setAttribute('init', 'false');
   }
 
   ngAfterViewInit(): void {

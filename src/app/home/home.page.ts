@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Component, Inject, OnInit, ViewChild } from '@angular/core';
+import { Component, OnInit, ViewChild, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import type { ViewWillEnter } from '@ionic/angular';
 import { Autoplay } from 'swiper/modules';
@@ -34,6 +34,16 @@ const BACK_BUTTON_PRIORITY = 10;
   standalone: false,
 })
 export class HomePage implements OnInit, ViewWillEnter {
+  readonly globalService = inject(ServiceService);
+  readonly platform = inject(Platform);
+  readonly appAvailability = inject(AppAvailabilityService);
+  readonly market = inject(MarketService);
+  readonly callNumber = inject(CallNumberService);
+  readonly emailComposer = inject(EmailComposerService);
+  readonly splashScreen = inject(SplashScreenService);
+  readonly backgroundMode = inject(BackgroundModeService);
+  private readonly document = inject(DOCUMENT);
+
   /** Copied once: the header keeps the colour it was created with. */
   readonly bgColor: string;
 
@@ -52,20 +62,10 @@ export class HomePage implements OnInit, ViewWillEnter {
 
   private backButtonWatched = false;
 
-  constructor(
-    public globalService: ServiceService,
-    public platform: Platform,
-    public appAvailability: AppAvailabilityService,
-    public market: MarketService,
-    public callNumber: CallNumberService,
-    public emailComposer: EmailComposerService,
-    public splashScreen: SplashScreenService,
-    public backgroundMode: BackgroundModeService,
-    @Inject(DOCUMENT) private readonly document: Document,
-  ) {
-    this.bgColor = globalService.bgColor;
-    this.replayPageUrl = globalService.stationSiteUrl + '/replay/';
-    this.donationPageUrl = globalService.stationSiteUrl + '/faire-un-don';
+  constructor() {
+    this.bgColor = this.globalService.bgColor;
+    this.replayPageUrl = this.globalService.stationSiteUrl + '/replay/';
+    this.donationPageUrl = this.globalService.stationSiteUrl + '/faire-un-don';
 
     const gap = this.vwTOpx(4);
     this.slideNewsOpts = { slidesPerView: 1, centeredSlides: true, speed: 1000 };
@@ -181,8 +181,7 @@ export class HomePage implements OnInit, ViewWillEnter {
   }
 
   /** A missing app, or a failed check, leads to its store page, never to its web address. */
-  launchExternalAppIOS(iosSchemaName: string, appUrl: string, httpUrl: string, appStoreId: string): void {
-    void httpUrl;
+  launchExternalAppIOS(iosSchemaName: string, appUrl: string, _httpUrl: string, appStoreId: string): void {
     this.appAvailability.check(iosSchemaName).then(
       () => this.globalService.fct_openUrlExternal(appUrl),
       () => this.openStore(appStoreId),

@@ -1,4 +1,4 @@
-import { Component, OnInit } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 
 import { SplashScreenService } from '../native/splash-screen.service';
 import { ServiceService } from '../service.service';
@@ -11,10 +11,8 @@ import { startStartupWait } from '../station/startup-wait';
   standalone: false,
 })
 export class LoadingPage implements OnInit {
-  constructor(
-    public globalService: ServiceService,
-    public splashScreen: SplashScreenService,
-  ) {}
+  readonly globalService = inject(ServiceService);
+  readonly splashScreen = inject(SplashScreenService);
 
   ngOnInit(): void {
     this.splashScreen.show();

@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { Component, Input, inject } from '@angular/core';
 
 import { ServiceService } from '../service.service';
 
@@ -13,7 +13,7 @@ export class MiniPlayerComponent {
   /** On the home screen the cover and the texts open the radio screen; elsewhere only the button reacts. */
   @Input() opensRadio = false;
 
-  constructor(public globalService: ServiceService) {}
+  readonly globalService = inject(ServiceService);
 
   openRadio(): void {
     if (!this.opensRadio) return;

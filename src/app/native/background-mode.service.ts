@@ -1,4 +1,4 @@
-import { Injectable, NgZone } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Observable, Subject } from 'rxjs';
@@ -14,7 +14,7 @@ export class BackgroundModeService {
   private enabled = false;
   private watching = false;
 
-  constructor(private readonly zone: NgZone) {}
+  private readonly zone = inject(NgZone);
 
   enable(): void {
     this.enabled = true;

@@ -1,15 +1,14 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 
 import { SystemOpener } from './system-opener';
 
 /** Phone dialer: the tel: address goes to the system, which offers the call. */
 @Injectable()
 export class CallNumberService {
-  constructor(private readonly opener: SystemOpener) {}
+  private readonly opener = inject(SystemOpener);
 
-  /** The system always shows its dialer first, so `bypassAppChooser` changes nothing here. */
-  async callNumber(numberToCall: string, bypassAppChooser: boolean): Promise<void> {
-    void bypassAppChooser;
+  /** The system always shows its dialer first, so the app chooser cannot be bypassed here. */
+  async callNumber(numberToCall: string, _bypassAppChooser: boolean): Promise<void> {
     const url = 'tel:' + numberToCall.replace(/[^0-9+*#]/g, '');
     if (this.opener.claim(url)) await this.opener.handOff(url);
   }

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 
 import { SystemOpener } from './system-opener';
 
@@ -12,7 +12,7 @@ export interface EmailDraft {
 /** Mail composer: opens a new mail for the listener to send. */
 @Injectable()
 export class EmailComposerService {
-  constructor(private readonly opener: SystemOpener) {}
+  private readonly opener = inject(SystemOpener);
 
   /** A mailto: address carries plain text only; `isHtml` cannot be honoured and the body goes as it is. */
   async open(draft: EmailDraft): Promise<void> {

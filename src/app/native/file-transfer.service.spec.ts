@@ -5,29 +5,13 @@ import { CrossOriginReadRefused, FileTransferService } from './file-transfer.ser
 import { FileService } from './file.service';
 import { TimeoutError } from './time-limit';
 import { WebviewService } from './webview.service';
+import { folder } from '../../testing/fake-filesystem';
 
-// In this file the mocks and the callbacks around async arrows are functions, not arrows: the build lowers async
+// In this file the callbacks around async arrows are functions, not arrows: the build lowers async
 // arrows to code that reads the module's `this`, which makes the file CommonJS and moves vi.mock off
 // the top level.
-const disc = vi.hoisted(() => new Map<string, string>());
-
-vi.mock('@capacitor/filesystem', () => ({
-  Directory: { Data: 'DATA' },
-  Filesystem: {
-    writeFile: vi.fn(async function (o: { path: string; data: string; directory: string }) {
-      disc.set(`/${o.directory}/${o.path}`, o.data);
-      return { uri: `/${o.directory}/${o.path}` };
-    }),
-    getUri: vi.fn(async function (o: { path: string; directory: string }) {
-      return { uri: `/${o.directory}/${o.path}` };
-    }),
-    readFile: vi.fn(async function (o: { path: string; directory: string }) {
-      const data = disc.get(`/${o.directory}/${o.path}`);
-      if (data === undefined) throw new Error('File does not exist.');
-      return { data };
-    }),
-  },
-}));
+vi.mock('@capacitor/filesystem', () => import('../../testing/fake-filesystem'));
+const disc = folder.disc;
 
 const PICTURE = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46]);
 

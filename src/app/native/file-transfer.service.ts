@@ -1,12 +1,12 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { FileTransfer } from '@capacitor/file-transfer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
 import { dataFileName, toBase64 } from './data-file';
 import { FileService } from './file.service';
-import { schemeOf } from './system-opener';
-import { withTimeLimit } from './time-limit';
+import { httpStatusError, withTimeLimit } from './time-limit';
+import { schemeOf } from './url-scheme';
 
 /** The longest a cover download may take: a picture of up to about 1 MB on a slow mobile connection. */
 export const DOWNLOAD_TIME_LIMIT_MS = 20_000;
@@ -25,7 +25,7 @@ export class CrossOriginReadRefused extends Error {
 /** File download into the app's own storage. */
 @Injectable()
 export class FileTransferService {
-  constructor(private readonly file: FileService) {}
+  private readonly file = inject(FileService);
 
   /**
    * Downloads `url` to the local file `target`; resolves with the file's local address.
@@ -34,7 +34,7 @@ export class FileTransferService {
   async download(url: string, target: string): Promise<string> {
     const name = dataFileName(target, this.file.dataDirectory);
     if (name === null) throw new Error(`refused download target (${target})`);
-    const scheme = schemeOf(url);
+    const scheme = schemeOf(url, document.baseURI);
     if (scheme !== 'http:' && scheme !== 'https:') throw new Error(`refused download address (${url})`);
 
     return withTimeLimit(DOWNLOAD_TIME_LIMIT_MS, url, (signal) => this.save(url, name, signal));
@@ -52,8 +52,7 @@ export class FileTransferService {
       return uri;
     }
     const res = await this.fetchPicture(url, signal);
-    if (res.status >= 400)
-      throw new Error(`HTTP ${res.status}${res.statusText ? ' ' + res.statusText : ''} (${url})`);
+    if (res.status >= 400) throw httpStatusError(res.status, res.statusText, url);
     const data = toBase64(new Uint8Array(await res.arrayBuffer()));
     await Filesystem.writeFile({ path: name, data, directory: Directory.Data, recursive: true });
     const { uri } = await Filesystem.getUri({ path: name, directory: Directory.Data });

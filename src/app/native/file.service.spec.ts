@@ -2,27 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { FileService } from './file.service';
+import { folder } from '../../testing/fake-filesystem';
 
-const folder = vi.hoisted(() => ({
-  files: [] as { name: string; type: 'file' | 'directory'; mtime: number }[],
-  deleted: [] as string[],
-}));
-
-// Plain functions, not async arrows: the build lowers async arrows to code that makes the file
-// CommonJS, which moves vi.mock off the top level.
-vi.mock('@capacitor/filesystem', () => ({
-  Directory: { Data: 'DATA' },
-  Filesystem: {
-    readdir: vi.fn(async function (o: { path: string; directory: string }) {
-      if (o.path !== '' || o.directory !== 'DATA') throw new Error('Folder does not exist.');
-      return { files: folder.files.map((f) => ({ ...f, size: 1, uri: `/DATA/${f.name}` })) };
-    }),
-    deleteFile: vi.fn(async function (o: { path: string; directory: string }) {
-      if (o.path === 'locked.jpg') throw new Error('not deleted');
-      folder.deleted.push(`/${o.directory}/${o.path}`);
-    }),
-  },
-}));
+// The test callbacks are functions, not async arrows: see file-transfer.service.spec.ts.
+vi.mock('@capacitor/filesystem', () => import('../../testing/fake-filesystem'));
 
 describe('FileService: the data folder keeps the recent files only', () => {
   let files: FileService;

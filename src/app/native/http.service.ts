@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 
-import { withTimeLimit } from './time-limit';
+import { httpStatusError, withTimeLimit } from './time-limit';
 
 /**
  * The longest a request may take, body included. The feeds are small JSON texts that come in a
@@ -15,10 +15,6 @@ export interface HttpResponse {
   url: string;
   /** The body, always as text: callers parse it themselves. */
   data: string;
-}
-
-function statusError(status: number, statusText: string, url: string): Error {
-  return new Error(`HTTP ${status}${statusText ? ' ' + statusText : ''} (${url})`);
 }
 
 /** `url` with `params` added to its query; an address without parameters is sent exactly as given. */
@@ -53,7 +49,7 @@ export class HttpService {
         connectTimeout: HTTP_TIME_LIMIT_MS,
         readTimeout: HTTP_TIME_LIMIT_MS,
       });
-      if (res.status >= 400) throw statusError(res.status, '', url);
+      if (res.status >= 400) throw httpStatusError(res.status, '', url);
       const data: unknown = res.data;
       return {
         status: res.status,
@@ -64,7 +60,7 @@ export class HttpService {
     const address = withQuery(url, params);
     // Feeds change under the same address: never answer from the browser's cache.
     const res = await fetch(address, { method: 'GET', headers, cache: 'no-store', signal });
-    if (res.status >= 400) throw statusError(res.status, res.statusText, address);
+    if (res.status >= 400) throw httpStatusError(res.status, res.statusText, address);
     return { status: res.status, url: res.url || address, data: await res.text() };
   }
 }

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
 
@@ -9,11 +9,10 @@ export type BrowserTarget = '_blank' | '_system';
 
 @Injectable()
 export class InAppBrowserService {
-  constructor(private readonly opener: SystemOpener) {}
+  private readonly opener = inject(SystemOpener);
 
-  /** `options` ("location=no") has no counterpart in the plugin's browser and is not read. */
-  create(url: string, target: BrowserTarget, options: string): void {
-    void options;
+  /** The options ("location=no") have no counterpart in the plugin's browser and are not read. */
+  create(url: string, target: BrowserTarget, _options: string): void {
     if (!this.opener.acceptable(url) || !this.opener.claim(url)) return;
     if (target === '_system') {
       this.opener.handOff(url).catch(() => undefined);

@@ -51,6 +51,7 @@ export class LivePlayer implements MediaObject {
   private held = false;
   private readonly removers: (() => void)[] = [];
 
+  // Made by MediaService, one per stream address and outside any injection context: given, not injected.
   constructor(
     private readonly url: string,
     private readonly zone: NgZone,

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
 import { SystemOpener } from './system-opener';
@@ -6,7 +6,7 @@ import { SystemOpener } from './system-opener';
 /** App-store opener: an App Store id on iOS, a package name on Android. */
 @Injectable()
 export class MarketService {
-  constructor(private readonly opener: SystemOpener) {}
+  private readonly opener = inject(SystemOpener);
 
   /** On a device the store app opens; in a browser the store's web page, in a new tab. */
   async open(appId: string): Promise<void> {

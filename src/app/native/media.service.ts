@@ -1,4 +1,4 @@
-import { Injectable, NgZone } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 
 import { LivePlayer } from './live-player';
 
@@ -15,7 +15,7 @@ export interface MediaObject {
 export class MediaService {
   private current: LivePlayer | null = null;
 
-  constructor(private readonly zone: NgZone) {}
+  private readonly zone = inject(NgZone);
 
   create(url: string): MediaObject {
     this.current?.release();

@@ -1,4 +1,4 @@
-import { Injectable, NgZone } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 
 /** What the lock-screen and notification controls show, and which buttons they offer. */
@@ -94,7 +94,7 @@ export class MusicControlsService {
   /** The actions whose handlers are set now, so that a new song with the same buttons sets none again. */
   private offered: string | null = null;
 
-  constructor(private readonly zone: NgZone) {}
+  private readonly zone = inject(NgZone);
 
   /** Replaces what the controls show. */
   create(settings: MusicControlsSettings): Promise<void> {

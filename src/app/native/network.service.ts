@@ -1,4 +1,4 @@
-import { Injectable, NgZone } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 import { Network } from '@capacitor/network';
 import { Observable, Subject } from 'rxjs';
 
@@ -11,7 +11,7 @@ export class NetworkService {
   /** The last state seen; null until the first status or event. */
   private connected: boolean | null = null;
 
-  constructor(private readonly zone: NgZone) {}
+  private readonly zone = inject(NgZone);
 
   onConnect(): Observable<void> {
     this.watch();

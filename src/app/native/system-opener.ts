@@ -2,20 +2,13 @@ import { Injectable } from '@angular/core';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 
+import { schemeOf } from './url-scheme';
+
 /** One tap can reach two nested elements; the second request within this window is dropped. */
 export const REPEAT_WINDOW_MS = 800;
 
 /** Schemes that would run code or show content inside the app's own page. */
 const REFUSED_SCHEMES = ['javascript:', 'vbscript:', 'data:', 'blob:', 'file:'];
-
-/** The scheme of `url` as the browser reads it (it strips blanks and tabs), or null when it is no address. */
-export function schemeOf(url: string): string | null {
-  try {
-    return new URL(url, document.baseURI).protocol.toLowerCase();
-  } catch {
-    return null;
-  }
-}
 
 /**
  * Hands addresses to the system: the system browser for web pages, the owning app for a deep link,
@@ -36,10 +29,10 @@ export class SystemOpener {
     return true;
   }
 
-  /** False for an address that must never be opened from the app. */
+  /** False for an address that must never be opened from the app; a relative one is read as the page opens it. */
   acceptable(url: string): boolean {
-    const scheme = schemeOf(url);
-    return scheme !== null && !REFUSED_SCHEMES.includes(scheme);
+    const scheme = schemeOf(url, document.baseURI);
+    return scheme !== undefined && !REFUSED_SCHEMES.includes(scheme);
   }
 
   /** Opens `url` outside the app; rejects when nothing could take it. */
@@ -50,7 +43,7 @@ export class SystemOpener {
       if (!completed) throw new Error(`no app opens ${url}`);
       return;
     }
-    const scheme = schemeOf(url);
+    const scheme = schemeOf(url, document.baseURI);
     if (scheme === 'http:' || scheme === 'https:') {
       window.open(url, '_blank', 'noopener');
       return;

@@ -31,3 +31,8 @@ export async function withTimeLimit<T>(
     clearTimeout(timer);
   }
 }
+
+/** A request answered with an error status: "HTTP <status> <statusText> (<url>)". */
+export function httpStatusError(status: number, statusText: string, url: string): Error {
+  return new Error(`HTTP ${status}${statusText ? ' ' + statusText : ''} (${url})`);
+}

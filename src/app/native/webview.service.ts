@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
@@ -22,7 +22,7 @@ function pictureType(name: string): string {
 export class WebviewService {
   private lastObjectUrl: string | null = null;
 
-  constructor(private readonly file: FileService) {}
+  private readonly file = inject(FileService);
 
   /**
    * In a browser the file lives in the page's own storage, which no address reaches: it is read

@@ -1,4 +1,4 @@
-import { Component, OnInit, ViewChild } from '@angular/core';
+import { Component, OnInit, ViewChild, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import type { SwiperOptions } from 'swiper/types';
 
@@ -26,6 +26,10 @@ const activationHandled = new WeakSet<BackgroundModeService>();
   standalone: false,
 })
 export class RadioPage implements OnInit {
+  readonly globalService = inject(ServiceService);
+  readonly platform = inject(Platform);
+  readonly backgroundMode = inject(BackgroundModeService);
+
   slideRadioOpts: SwiperOptions = { slidesPerView: 1, centeredSlides: true, speed: 300 };
 
   // Static, so that ngOnInit may already ask for the picker; the carousel runs the request once laid out.
@@ -35,12 +39,6 @@ export class RadioPage implements OnInit {
   readonly cssUrl = cssUrl;
   readonly isPickerRow = isPickerRow;
   readonly isFavouriteRow = isFavouriteRow;
-
-  constructor(
-    public globalService: ServiceService,
-    public platform: Platform,
-    public backgroundMode: BackgroundModeService,
-  ) {}
 
   ngOnInit(): void {
     this.globalService.currentPage = 'radio';

@@ -1,3 +1,4 @@
+// Flag tests of feed values. Not `==`: it throws on a JSON object with a `toString` member, as `String()` does.
 import { JsonValue } from './station.model';
 
 type FlagValue = JsonValue | undefined;
@@ -39,13 +40,13 @@ function primitiveOf(value: NonNullable<JsonValue>): string | number | boolean {
 }
 
 /**
- * Loose equality (`==`) of two feed values, without ever calling a conversion of the value's own
- * (a member named `toString` makes `==` throw): 7 and "7" are equal, absent and null are equal to
- * each other only, two lists or objects only when they are the same one.
+ * Loose equality (`==`) of two feed values: 7 and "7" are equal, absent and null are equal to each
+ * other only, two lists or objects only when they are the same one.
  */
 export function looselyEquals(a: FlagValue, b: FlagValue): boolean {
   if (a === undefined || a === null || b === undefined || b === null) return (a ?? null) === (b ?? null);
   if (typeof a === 'object' && typeof b === 'object') return a === b;
+  // eslint-disable-next-line eqeqeq -- primitives only: no conversion of the value's own runs
   return primitiveOf(a) == primitiveOf(b);
 }
 

@@ -1,13 +1,5 @@
+import { schemeOf } from '../native/url-scheme';
 import { RadioStation } from './station.model';
-
-/** The scheme of an absolute address, with its colon; none for a text that is no absolute address. */
-export function schemeOf(url: string): string | undefined {
-  try {
-    return new URL(url).protocol.toLowerCase();
-  } catch {
-    return undefined;
-  }
-}
 
 const STREAM_SCHEMES = ['http:', 'https:'];
 
