@@ -33,7 +33,7 @@ export async function slowCpu(page, rate) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
-export const cpuLabel = (rate) => (rate === 1 ? '1×' : `${rate}× CPU`);
+export const cpuLabel = (rate) => `${rate}×`;
 
 /** Puts the benchmark's own pages into a build's served folder (the build is ours, not www/). */
 export function addBenchPages(build) {
@@ -92,7 +92,8 @@ export function pageProbe() {
     loadstarts: [],
     // Every click: when its handlers (and their microtasks) ended, and when the frame after it was rendered.
     clicks: [],
-    // Frames in which the radio screen was visible, from the last tap on (at most 3 s of them).
+    // After a tap: when the radio screen entered the page, and the first frame showing it (watched 3 s).
+    radioCreated: [],
     radioShown: [],
     audio: { created: 0, refs: [] },
     session: { handlerCalls: 0, handlers: {}, metadataSets: 0 },
@@ -139,21 +140,30 @@ export function pageProbe() {
     }
     return el;
   };
+  const radioVisible = (radio) =>
+    radio && !radio.classList.contains('ion-page-invisible') && !radio.classList.contains('ion-page-hidden');
   const watchRadio = (tap) => {
-    const radio = document.querySelector('app-radio');
-    const visible =
-      radio &&
-      !radio.classList.contains('ion-page-invisible') &&
-      !radio.classList.contains('ion-page-hidden');
-    if (visible) probe.radioShown.push(performance.now());
+    if (radioVisible(document.querySelector('app-radio'))) probe.radioShown.push(performance.now());
     else if (performance.now() - tap < 3000) requestAnimationFrame(() => watchRadio(tap));
   };
+  let radioObserver = null;
   document.addEventListener(
     'pointerdown',
     () => {
       const tap = performance.now();
       probe.taps.push(tap);
       requestAnimationFrame(() => watchRadio(tap));
+      radioObserver?.disconnect();
+      radioObserver = new MutationObserver(() => {
+        if (document.querySelector('app-radio')) {
+          probe.radioCreated.push(performance.now());
+          radioObserver.disconnect();
+        }
+      });
+      // The outlet's own children only, so that watching costs the screen's build next to nothing.
+      const outlet = document.querySelector('ion-router-outlet');
+      radioObserver.observe(outlet ?? document.documentElement, { childList: true, subtree: !outlet });
+      setTimeout(() => radioObserver?.disconnect(), 3000);
     },
     true,
   );
@@ -232,7 +242,14 @@ export async function heapAfterGc(page, cdp) {
     window.__audio?.started?.clear?.();
     const probe = window.__bench;
     if (probe) {
-      for (const list of [probe.taps, probe.playing, probe.loadstarts, probe.clicks, probe.radioShown])
+      for (const list of [
+        probe.taps,
+        probe.playing,
+        probe.loadstarts,
+        probe.clicks,
+        probe.radioCreated,
+        probe.radioShown,
+      ])
         list.length = 0;
       probe.audio.refs = probe.audio.refs.filter((r) => r.deref());
     }
