@@ -130,6 +130,42 @@ async function bareRun(browser, station, streamId, rate) {
   }
 }
 
+const m = (runs, key) => median(runs.map((r) => r[key]));
+const p90 = (runs) =>
+  quantile(
+    runs.map((r) => r.t),
+    0.9,
+  );
+
+/**
+ * Where the app's time goes, run by run: in how many runs the radio screen entered the page before
+ * the element reported "playing" (its building then holds the main thread first), and how much later
+ * than the bare page the click's task ends and the load starts.
+ */
+function whereTheTimeGoes(app, bare) {
+  const built = app.filter((r) => r.radioCreated < r.t);
+  const after = app.filter((r) => !(r.radioCreated < r.t));
+  const parts = [];
+  if (built.length) {
+    parts.push(
+      `in ${built.length} of ${app.length} runs the radio screen is built between the tap and "playing" (its ` +
+        `chunk, its creation and layout hold the main thread, and the element reports "playing" after them: ` +
+        `median ${ms(m(built, 't'))})`,
+    );
+  }
+  if (after.length) {
+    parts.push(
+      `in ${after.length} of ${app.length} it is built after "playing", not in the way of the sound ` +
+        `(median ${ms(m(after, 't'))})`,
+    );
+  }
+  return (
+    `where the time goes: ${parts.join('; ')}; against the bare page, the click's own task ends ` +
+    `${ms(m(app, 'handlersEnd') - m(bare, 'handlersEnd'))} later and the load starts ` +
+    `${ms(m(app, 'loadstart') - m(bare, 'loadstart'))} later`
+  );
+}
+
 const list = (runs) => runs.map((r) => Math.round(r.t)).join(', ');
 
 /** `tapRuns` interleaved pairs (app, bare, app, bare…) at each CPU speed; a second tap in the first `runs`. */
@@ -148,12 +184,6 @@ export async function measureTapToSound({ browser, station, stations, runs, tapR
       bare.push(await bareRun(browser, station, run.station.id, rate));
     });
     if (!app.length || !bare.length) throw new Error(`no complete run at ${cpuLabel(rate)}`);
-    const m = (runs, key) => median(runs.map((r) => r[key]));
-    const p90 = (runs) =>
-      quantile(
-        runs.map((r) => r.t),
-        0.9,
-      );
     const a = m(app, 't');
     const b = m(bare, 't');
     printRatio(
@@ -169,22 +199,12 @@ export async function measureTapToSound({ browser, station, stations, runs, tapR
         `app ${list(app)}; bare ${list(bare)}`,
     );
     const both = (key) => `${ms(m(app, key))} / ${ms(m(bare, key))}`;
-    const created = m(app, 'radioCreated');
     note(
       `medians from the tap, app / bare: the click's handlers end ${both('handlersEnd')}, the frame after them ` +
         `is rendered ${both('paint')}, the element starts loading its stream ${both('loadstart')}, "playing" ` +
-        `${both('t')}; the radio screen enters the page at ${ms(created)} and is shown at ${ms(m(app, 'radio'))}`,
+        `${both('t')}; the radio screen enters the page at ${ms(m(app, 'radioCreated'))} and is shown at ${ms(m(app, 'radio'))}`,
     );
-    note(
-      'where the time goes: ' +
-        (created < a
-          ? 'the radio screen is built between the tap and "playing": its chunk, the screen\'s creation and its ' +
-            'layout hold the main thread, and the element reports "playing" only after them'
-          : 'the radio screen is built after the element reports "playing", so it does not stand between the ' +
-            'tap and the sound') +
-        `; against the bare page, the click's own task ends ${ms(m(app, 'handlersEnd') - m(bare, 'handlersEnd'))} ` +
-        `later and the load starts ${ms(m(app, 'loadstart') - m(bare, 'loadstart'))} later`,
-    );
+    note(whereTheTimeGoes(app, bare));
     const again = app.map((r) => r.again).filter(Boolean);
     if (again.length) {
       note(
