@@ -86,7 +86,7 @@ const weigh = (runs) => ({
 });
 const bytes = (w) => `${kB(w.gz)} gz, ${kB(w.raw)} raw`;
 const over = (value, target) =>
-  `${kB(value - target)} gz (${(((value - target) / target) * 100).toFixed(0)} %)`;
+  `${kB(value - target)} gz, +${(((value - target) / target) * 100).toFixed(0)} %`;
 
 export async function measureInitialJs({ browser, station, blank, stations, runs }) {
   const sisters = sisterNames(stations);
