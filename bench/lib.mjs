@@ -24,6 +24,18 @@ export const BARE_PAGE = '/bench-bare.html';
 
 export const browserDir = (build) => path.join(build, 'browser');
 
+/** CPU speeds of every timing figure: this machine's, and four times slower, nearer a phone's. */
+export const CPU_RATES = [1, 4];
+
+/** Slows the page's CPU down `rate` times (DevTools' CPU throttling); 1 leaves it as it is. */
+export async function slowCpu(page, rate) {
+  if (rate === 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+export const cpuLabel = (rate) => `${rate}×`;
+
 /** Puts the benchmark's own pages into a build's served folder (the build is ours, not www/). */
 export function addBenchPages(build) {
   const dir = browserDir(build);
@@ -79,25 +91,31 @@ export function pageProbe() {
     playing: [],
     playingCount: 0,
     loadstarts: [],
-    // Event Timing of the clicks that took 16 ms or more: when the handlers ended, when the next frame was painted.
+    // Every click: when its handlers (and their microtasks) ended, and when the frame after it was rendered.
     clicks: [],
+    // After a tap: when the radio screen entered the page, and the first frame showing it (watched 3 s).
+    radioCreated: [],
+    radioShown: [],
     audio: { created: 0, refs: [] },
     session: { handlerCalls: 0, handlers: {}, metadataSets: 0 },
     blobs: { created: 0, revoked: 0 },
   };
   window.__bench = probe;
-  if (typeof PerformanceObserver === 'function') {
-    try {
-      new PerformanceObserver((list) => {
-        for (const e of /** @type {PerformanceEventTiming[]} */ (list.getEntries())) {
-          if (e.name === 'click')
-            probe.clicks.push({ processingEnd: e.processingEnd, paint: e.startTime + e.duration });
-        }
-      }).observe(/** @type {PerformanceObserverInit} */ ({ type: 'event', durationThreshold: 16 }));
-    } catch {
-      /* no Event Timing in this browser */
-    }
-  }
+  // Event Timing leaves out clicks under 16 ms; a listener on the window, where the click arrives
+  // after the page's own handlers, sees every one. The frame's rendering is over when a task posted
+  // from its animation frame runs.
+  window.addEventListener('click', () => {
+    const click = { processingEnd: performance.now(), paint: NaN };
+    probe.clicks.push(click);
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        click.paint = performance.now();
+        channel.port1.close();
+      };
+      channel.port2.postMessage(null);
+    });
+  });
   // Laid out, not hidden (itself or an ancestor, through shadow roots) and inside the viewport.
   window.__benchInView = (el) => {
     if (!el || !el.isConnected) return false;
@@ -123,7 +141,33 @@ export function pageProbe() {
     }
     return el;
   };
-  document.addEventListener('pointerdown', () => probe.taps.push(performance.now()), true);
+  const radioVisible = (radio) =>
+    radio && !radio.classList.contains('ion-page-invisible') && !radio.classList.contains('ion-page-hidden');
+  const watchRadio = (tap) => {
+    if (radioVisible(document.querySelector('app-radio'))) probe.radioShown.push(performance.now());
+    else if (performance.now() - tap < 3000) requestAnimationFrame(() => watchRadio(tap));
+  };
+  let radioObserver = null;
+  document.addEventListener(
+    'pointerdown',
+    () => {
+      const tap = performance.now();
+      probe.taps.push(tap);
+      requestAnimationFrame(() => watchRadio(tap));
+      radioObserver?.disconnect();
+      radioObserver = new MutationObserver(() => {
+        if (document.querySelector('app-radio')) {
+          probe.radioCreated.push(performance.now());
+          radioObserver.disconnect();
+        }
+      });
+      // The outlet's own children only, so that watching costs the screen's build next to nothing.
+      const outlet = document.querySelector('ion-router-outlet');
+      radioObserver.observe(outlet ?? document.documentElement, { childList: true, subtree: !outlet });
+      setTimeout(() => radioObserver?.disconnect(), 3000);
+    },
+    true,
+  );
   document.addEventListener('playing', onPlaying, true);
   document.addEventListener('loadstart', () => probe.loadstarts.push(performance.now()), true);
 
@@ -200,7 +244,15 @@ export async function heapAfterGc(page, cdp) {
     window.__audio?.started?.clear?.();
     const probe = window.__bench;
     if (probe) {
-      for (const list of [probe.taps, probe.playing, probe.loadstarts, probe.clicks]) list.length = 0;
+      for (const list of [
+        probe.taps,
+        probe.playing,
+        probe.loadstarts,
+        probe.clicks,
+        probe.radioCreated,
+        probe.radioShown,
+      ])
+        list.length = 0;
       probe.audio.refs = probe.audio.refs.filter((r) => r.deref());
     }
   });
@@ -217,6 +269,13 @@ export function median(values) {
   if (!v.length) return NaN;
   const mid = v.length >> 1;
   return v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2;
+}
+
+/** The value under which a share `q` of the values lie (nearest rank: the 14th of 15 for 0.9). */
+export function quantile(values, q) {
+  const v = values.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
+  if (!v.length) return NaN;
+  return v[Math.min(v.length - 1, Math.max(0, Math.ceil(q * v.length) - 1))];
 }
 
 export const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
@@ -237,20 +296,45 @@ export async function repeat(runs, label, once) {
 
 export const firstLine = (error) => String(error?.message ?? error).split('\n')[0];
 
-const NAME_WIDTH = 14;
+const NAME_WIDTH = 18;
 
-/** One figure: `what  app … / reference … = ratio×  (target …)`. */
+/** Every target of the run, for the summary at the end. */
+export const verdicts = [];
+
+function verdict(name, ok, by) {
+  verdicts.push({ name, ok, by });
+  return ok === null ? 'not measured' : ok ? 'met' : `MISSED by ${by}`;
+}
+
+/**
+ * One figure: `what  app … / reference … = ratio×  (target …)`; a `target` of null prints the ratio
+ * with no target of its own (the target is set at another CPU speed).
+ */
 export function printRatio(name, app, ref, ratio, target, runs) {
-  const met = Number.isFinite(ratio) ? (ratio <= target ? 'met' : 'MISSED') : 'not measured';
+  const ok = Number.isFinite(ratio) ? ratio <= target : null;
+  const goal =
+    target === null
+      ? 'no target at this speed'
+      : `target ≤ ${target.toFixed(2)}×, ${verdict(name, ok, `${(ratio - target).toFixed(2)}×`)}`;
   console.log(
-    `${name.padEnd(NAME_WIDTH)}${app} / ${ref} = ${ratio.toFixed(2)}×  (target ≤ ${target.toFixed(2)}×, ${met}` +
+    `${name.padEnd(NAME_WIDTH)}${app} / ${ref} = ${ratio.toFixed(2)}×  (${goal}` +
       (runs ? `, median of ${runs})` : ')'),
   );
 }
 
-/** A figure that is not a ratio: a value beside its target. */
-export function printValue(name, text, target, ok) {
-  console.log(`${name.padEnd(NAME_WIDTH)}${text}  (target ${target}, ${ok ? 'met' : 'MISSED'})`);
+/** A figure that is not a ratio: a value beside its target, and by how much it is missed. */
+export function printValue(name, text, target, ok, by = '') {
+  console.log(`${name.padEnd(NAME_WIDTH)}${text}  (target ${target}, ${verdict(name, ok, by)})`);
+}
+
+/** The targets met and missed, once every figure is printed. */
+export function printVerdicts() {
+  if (!verdicts.length) return;
+  const missed = verdicts.filter((v) => v.ok !== true);
+  console.log(
+    `${'targets'.padEnd(NAME_WIDTH)}${verdicts.length - missed.length} of ${verdicts.length} met` +
+      (missed.length ? `; missed: ${missed.map((v) => `${v.name.trim()} (by ${v.by})`).join(', ')}` : ''),
+  );
 }
 
 /** A detail under a figure. */
@@ -264,19 +348,29 @@ export function skipped(name, why) {
 
 const HOME_TILES = `${SEL.home} ${SEL.stationTile}`;
 const HOME_NEWS = `${SEL.home} img${SEL.newsPicture}`;
+const HOME_CAROUSELS = `${SEL.home} swiper-container`;
 
 /** Starts homeWatch in every page of `context`, before the app's scripts. */
 export const watchHome = (context, sisters) =>
-  context.addInitScript(homeWatch, { sisters, home: SEL.home, tiles: HOME_TILES, news: HOME_NEWS });
+  context.addInitScript(homeWatch, {
+    sisters,
+    home: SEL.home,
+    tiles: HOME_TILES,
+    news: HOME_NEWS,
+    carousels: HOME_CAROUSELS,
+  });
 
 /**
- * In the page, from its first frame: when the home screen exists, when a tile of a sister channel
- * (a name in `sisters`) is in view, when a news picture of the feed is in view and loaded, and when
- * the splash overlay is gone; times from the navigation (performance.now()), checked every frame.
+ * In the page, from its first frame: the first frame with the home screen, when a tile of a sister
+ * channel (a name in `sisters`) is in view, when a news picture of the feed is in view and loaded,
+ * when every carousel of the home screen has its Swiper set up, and when the splash overlay is gone;
+ * times from the navigation (performance.now()), checked every frame. Every request of the start
+ * stays in the resource timeline, whose times the script figures read.
  */
-export function homeWatch({ sisters, home: homeSel, tiles: tileSel, news: newsSel }) {
-  const at = { home: null, tile: null, news: null, shown: null, splashGone: null };
+export function homeWatch({ sisters, home: homeSel, tiles: tileSel, news: newsSel, carousels: carouselSel }) {
+  const at = { home: null, tile: null, news: null, shown: null, carousels: null, splashGone: null };
   window.__benchHome = at;
+  performance.setResourceTimingBufferSize(2000);
   const now = () => performance.now();
   const inView = (el) => window.__benchInView(el);
   const check = () => {
@@ -293,11 +387,16 @@ export function homeWatch({ sisters, home: homeSel, tiles: tileSel, news: newsSe
       if ([...pictures].some((img) => fromFeed(img) && inView(img))) at.news = now();
     }
     if (at.shown === null && at.tile !== null && at.news !== null) at.shown = now();
+    if (at.carousels === null && at.home !== null) {
+      const carousels = [...document.querySelectorAll(carouselSel)];
+      if (carousels.length && carousels.every((c) => c.swiper?.initialized === true)) at.carousels = now();
+    }
     if (at.splashGone === null && at.home !== null) {
       const splash = document.getElementById('app-splash');
       if (!splash || Number(getComputedStyle(splash).opacity) === 0) at.splashGone = now();
     }
-    if (at.shown === null || at.splashGone === null) requestAnimationFrame(check);
+    const pending = at.shown === null || at.splashGone === null || at.carousels === null;
+    if (pending && now() < 30_000) requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 }
@@ -331,6 +430,20 @@ export async function waitForHome(page, timeout = 20_000) {
         ? `no tile of a sister channel in view (${SEL.stationTile} with its name as aria-label; tiles: ${at.tiles.join(', ')})`
         : `no news picture of the feed in view (${HOME_NEWS})`;
     throw new Error(`home screen not shown after ${timeout} ms: ${missing}`);
+  }
+}
+
+/** Waits until every carousel of the home screen has its Swiper set up. */
+export async function waitForCarousels(page, timeout = 20_000) {
+  try {
+    await page.waitForFunction(() => window.__benchHome?.carousels !== null, undefined, {
+      timeout,
+      polling: 50,
+    });
+  } catch {
+    throw new Error(
+      `the home screen's carousels not ready after ${timeout} ms (${HOME_CAROUSELS} without .swiper.initialized)`,
+    );
   }
 }
 

@@ -2,7 +2,7 @@
 // chromium on a phone viewport, against the demo station. It only prints; see bench/README.md.
 //
 //   node bench/run.mjs            (after tools/bench.sh has built bench/results/app and blank)
-//   BENCH_RUNS=5 BENCH_POLLS=500 BENCH_SWITCHES=100 BENCH_ONLY=start,tap node bench/run.mjs
+//   BENCH_RUNS=5 BENCH_TAP_RUNS=15 BENCH_POLLS=500 BENCH_SWITCHES=100 BENCH_ONLY=start,tap node bench/run.mjs
 import { launchBrowser } from '../e2e/helpers/app.mjs';
 import { startStation } from '../station/station.mjs';
 import { measureInitialJs, printScreenChunks } from './figures/initial-js.mjs';
@@ -16,6 +16,7 @@ import {
   browserDir,
   firstLine,
   PHONE_LABEL,
+  printVerdicts,
   serveStatic,
   skipped,
   stationList,
@@ -26,6 +27,8 @@ const int = (name, fallback) => {
   return Number.isFinite(v) && v > 0 ? v : fallback;
 };
 const runs = int('BENCH_RUNS', 5);
+// Taps vary most from run to run: three times as many, for a 90th percentile that means something.
+const tapRuns = int('BENCH_TAP_RUNS', 3 * runs);
 const polls = int('BENCH_POLLS', 500);
 const switches = int('BENCH_SWITCHES', 100);
 const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
@@ -50,7 +53,7 @@ const stations = await stationList(station.url);
 await warmStreams(station.url, stations);
 console.log(
   `KELVA FM benchmark: chromium ${browser.version()}, ${PHONE_LABEL}, demo station ${station.url}, ` +
-    `${runs} runs per figure (medians)`,
+    `${runs} runs per figure (medians), ${tapRuns} pairs of taps; timings at 1× and 4× CPU`,
 );
 
 /** @type {[string, () => Promise<unknown>][]} */
@@ -69,7 +72,7 @@ const figures = [
     },
   ],
   ['start', () => measureStart({ browser, station, blank, stations, runs })],
-  ['tap', () => measureTapToSound({ browser, station, stations, runs })],
+  ['tap', () => measureTapToSound({ browser, station, stations, runs, tapRuns })],
   ['steady', () => measureSteadyState({ browser, station, stations, polls, switches })],
 ];
 for (const [key, measure] of figures) {
@@ -80,6 +83,7 @@ for (const [key, measure] of figures) {
     skipped(key, firstLine(error));
   }
 }
+printVerdicts();
 
 await browser.close();
 await blank.close();

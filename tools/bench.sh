@@ -8,5 +8,5 @@ mkdir -p bench/results
 npx ng build --configuration demo --output-path bench/results/app >bench/results/app-build.log 2>&1 ||
   { cat bench/results/app-build.log; exit 1; }
 npx ng build blank >bench/results/blank-build.log 2>&1 || { cat bench/results/blank-build.log; exit 1; }
-echo "== measuring (about 3 minutes)"
+echo "== measuring (about 5 minutes)"
 exec node bench/run.mjs

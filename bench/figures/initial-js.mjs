@@ -1,5 +1,6 @@
-// Initial JavaScript: gzip bytes of every script loaded from the start address until the first
-// screen is shown, app against the blank app of the same stack; and the bytes of each lazy screen.
+// Initial JavaScript: the bytes (raw and gzip) of every script the start address loads, split at the
+// home screen's first frame and at its carousels being ready, against the blank app of the same
+// stack until its page is shown; and the bytes of each lazy screen.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -14,13 +15,19 @@ import {
   openParked,
   pageProbe,
   printRatio,
+  printValue,
   repeat,
   sisterNames,
+  waitForCarousels,
   waitForHome,
   watchHome,
 } from '../lib.mjs';
 
-const TARGET = 1.15;
+/** Scripts until the home screen's first frame: against the blank app, and in all. */
+const FIRST_FRAME_RATIO = 1.5;
+const FIRST_FRAME_GZ = 180_000;
+/** Scripts until the carousels are ready, Swiper included. */
+const START_GZ = 206_000;
 
 const isScript = (response) =>
   response.request().resourceType() === 'script' ||
@@ -32,7 +39,10 @@ function fromBuild(dir, file) {
   return { file, raw: body.length, gz: gzipSize(body) };
 }
 
-/** Loads `server`'s start address in a cold context and sums the scripts fetched until `shown`. */
+/**
+ * Loads `server`'s start address in a cold context and weighs the scripts fetched until `shown`,
+ * each with the moment its request started (from the navigation, the page's resource timeline).
+ */
 async function scriptsUntilShown(browser, server, dir, prepare, shown) {
   const { context, page } = await openParked(browser, server);
   try {
@@ -54,13 +64,29 @@ async function scriptsUntilShown(browser, server, dir, prepare, shown) {
     await page.goto(server.url + '/');
     await shown(page);
     recording = false;
-    return await Promise.all(bodies);
+    const { starts, at } = await page.evaluate(() => ({
+      starts: Object.fromEntries(
+        performance.getEntriesByType('resource').map((e) => [new URL(e.name).pathname.slice(1), e.startTime]),
+      ),
+      at: window.__benchHome ?? null,
+    }));
+    // A script missing from the timeline counts as early, where it weighs against the app.
+    const files = (await Promise.all(bodies)).map((f) => ({ ...f, start: starts[f.file] ?? 0 }));
+    return { files, at };
   } finally {
     await context.close();
   }
 }
 
-const total = (files) => files.reduce((sum, f) => sum + f.gz, 0);
+const sum = (files, key) => files.reduce((total, f) => total + f[key], 0);
+const before = (files, t) => files.filter((f) => f.start <= t);
+const weigh = (runs) => ({
+  gz: median(runs.map((files) => sum(files, 'gz'))),
+  raw: median(runs.map((files) => sum(files, 'raw'))),
+});
+const bytes = (w) => `${kB(w.gz)} gz, ${kB(w.raw)} raw`;
+const over = (value, target) =>
+  `${kB(value - target)} gz, +${(((value - target) / target) * 100).toFixed(0)} %`;
 
 export async function measureInitialJs({ browser, station, blank, stations, runs }) {
   const sisters = sisterNames(stations);
@@ -73,7 +99,10 @@ export async function measureInitialJs({ browser, station, blank, stations, runs
         await context.addInitScript(pageProbe);
         await watchHome(context, sisters);
       },
-      (page) => waitForHome(page),
+      async (page) => {
+        await waitForHome(page);
+        await waitForCarousels(page);
+      },
     ),
   );
   const blankRuns = await repeat(runs, 'initial-js blank', () =>
@@ -90,29 +119,62 @@ export async function measureInitialJs({ browser, station, blank, stations, runs
     ),
   );
   if (!appRuns.length || !blankRuns.length) throw new Error('no complete run of the app and the blank app');
-  const app = median(appRuns.map(total));
-  const ref = median(blankRuns.map(total));
-  printRatio('initial-js', `app ${kB(app)} gz`, `blank ${kB(ref)} gz`, app / ref, TARGET, runs);
+  const firstFrames = appRuns.map((r) => before(r.files, r.at.home));
+  const starts = appRuns.map((r) => before(r.files, Math.max(r.at.carousels, r.at.shown)));
+  const first = weigh(firstFrames);
+  const start = weigh(starts);
+  const ref = weigh(blankRuns.map((r) => r.files));
+  printRatio(
+    'initial-js',
+    `to the home's first frame: app ${bytes(first)}`,
+    `blank ${bytes(ref)}`,
+    first.gz / ref.gz,
+    FIRST_FRAME_RATIO,
+    appRuns.length,
+  );
+  printValue(
+    'initial-js frame',
+    `${kB(first.gz)} gz to the home's first frame`,
+    `≤ ${kB(FIRST_FRAME_GZ)} gz`,
+    first.gz <= FIRST_FRAME_GZ,
+    over(first.gz, FIRST_FRAME_GZ),
+  );
+  printValue(
+    'initial-js all',
+    `${bytes(start)} until the carousels are ready (${(start.gz / ref.gz).toFixed(2)}× the blank app)`,
+    `≤ ${kB(START_GZ)} gz`,
+    start.gz <= START_GZ,
+    over(start.gz, START_GZ),
+  );
 
-  const last = appRuns.at(-1);
-  note(`app: ${last.length} scripts before the home screen shows; blank: ${blankRuns.at(-1).length}`);
-  const biggest = [...last].sort((a, b) => b.gz - a.gz).slice(0, 6);
-  note('largest: ' + biggest.map((f) => `${f.file} ${kB(f.gz)}`).join(', '));
-  const appPkgs = packageBytes(APP_BUILD, last);
-  const blankPkgs = packageBytes(BLANK_BUILD, blankRuns.at(-1));
-  const over = Object.keys(appPkgs)
+  const lastFirst = firstFrames.at(-1);
+  const later = starts.at(-1).filter((f) => !lastFirst.includes(f));
+  const lastBlank = blankRuns.at(-1).files;
+  const at = appRuns.at(-1).at;
+  note(
+    `scripts: ${lastFirst.length} before the home's first frame (at ${Math.round(at.home)} ms), ${later.length} ` +
+      `more until its carousels are ready (at ${Math.round(at.carousels)} ms); the blank app ${lastBlank.length}`,
+  );
+  const biggest = [...lastFirst].sort((a, b) => b.gz - a.gz).slice(0, 6);
+  note('largest before the first frame: ' + biggest.map((f) => `${f.file} ${kB(f.gz)}`).join(', '));
+  const appPkgs = packageBytes(APP_BUILD, lastFirst);
+  const blankPkgs = packageBytes(BLANK_BUILD, lastBlank);
+  const beyond = Object.keys(appPkgs)
     .map((name) => /** @type {[string, number]} */ ([name, appPkgs[name] - (blankPkgs[name] ?? 0)]))
     .filter(([, d]) => d >= 1000)
     .sort((a, b) => b[1] - a[1]);
   note(
-    "what the app loads beyond the blank app, minified bytes before gzip (the build's stats.json): " +
-      over.map(([name, d]) => `${name} +${kB(d)}`).join(', '),
+    "before the first frame, beyond the blank app, minified bytes before gzip (the build's stats.json): " +
+      beyond.map(([name, d]) => `${name} +${kB(d)}`).join(', '),
   );
+  const laterPkgs = Object.entries(packageBytes(APP_BUILD, later))
+    .filter(([, d]) => d >= 1000)
+    .sort((a, b) => b[1] - a[1]);
   note(
-    'the home screen shows its carousels (Swiper), its header, grid and mini-player (Ionic components ' +
-      'and icons) and the station service on its first frame; a blank page needs none of them',
+    `after the first frame, until the carousels are ready: ${kB(sum(later, 'gz'))} gz` +
+      (laterPkgs.length ? ` (${laterPkgs.map(([name, d]) => `${name} ${kB(d)}`).join(', ')} minified)` : ''),
   );
-  return { app, ref, files: last };
+  return { first, start, ref, files: starts.at(-1) };
 }
 
 /** Bytes of each package (or the app's own code) in the given output files, from the build's stats.json. */
