@@ -6,10 +6,10 @@ import { RouteReuseStrategy } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { provideIonicCore } from './ionic-providers';
 import { NATIVE_SERVICES } from './native/native-providers';
 
 @NgModule({
@@ -19,7 +19,7 @@ import { NATIVE_SERVICES } from './native/native-providers';
     // Angular 21 starts zoneless unless told otherwise; the views follow the service's plain fields, so
     // every answer, timer and platform event must refresh them.
     provideZoneChangeDetection(),
-    provideIonicAngular(),
+    provideIonicCore(),
     ...NATIVE_SERVICES,
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
   ],

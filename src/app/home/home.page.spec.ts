@@ -1,8 +1,7 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Directive, Input } from '@angular/core';
+import { booleanAttribute, CUSTOM_ELEMENTS_SCHEMA, Directive, Input } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { call, logoFacebook, mail, pause, play } from 'ionicons/icons';
-import { Autoplay } from 'swiper/modules';
 import type { MockInstance } from 'vitest';
 
 import { environment } from '../../environments/environment';
@@ -30,10 +29,10 @@ const carouselLog: string[] = [];
 })
 class FakeCarousel {
   @Input('appCarousel') options: unknown;
-  @Input() carouselModules: unknown[] = [];
+  @Input({ transform: booleanAttribute }) carouselAutoplay = false;
   @Input() id = '';
   private name(): string {
-    return this.carouselModules.length ? 'news' : this.id || 'other';
+    return this.carouselAutoplay ? 'news' : this.id || 'other';
   }
   update = vi.fn(() => {
     carouselLog.push(`${this.name()} update`);
@@ -144,7 +143,10 @@ describe('HomePage', () => {
       fixture.detectChanges();
       expect(options()).toStrictEqual(before);
       // the news carousel alone turns by itself
-      expect(page.newsModules).toContain(Autoplay);
+      const autoplay = fixture.debugElement
+        .queryAll((node) => node.name === 'swiper-container')
+        .map((node) => node.injector.get(FakeCarousel).carouselAutoplay);
+      expect(autoplay).toEqual([true, false, false, false]);
     });
   });
 

@@ -2,8 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { Component, OnInit, ViewChild, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import type { ViewWillEnter } from '@ionic/angular';
-import { Autoplay } from 'swiper/modules';
-import type { SwiperModule, SwiperOptions } from 'swiper/types';
+import type { SwiperOptions } from 'swiper/types';
 
 import { environment } from '../../environments/environment';
 import { CarouselDirective } from '../carousel/carousel.directive';
@@ -52,7 +51,6 @@ export class HomePage implements OnInit, ViewWillEnter {
   readonly slideRadioOpts: SwiperOptions;
   readonly slideADecouvrirOpts: SwiperOptions;
   readonly slideNousContacterOpts: SwiperOptions;
-  readonly newsModules: SwiperModule[] = [Autoplay];
 
   readonly replayPageUrl: string;
   readonly donationPageUrl: string;

@@ -1,6 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { pause, play } from 'ionicons/icons';
 
 import { createNativeFakes, nativeFakeProviders } from '../../testing/native-fakes';

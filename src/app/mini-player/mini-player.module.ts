@@ -5,7 +5,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { pause, play } from 'ionicons/icons';
 
 import { TapModule } from '../tap/tap.module';

@@ -1,6 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Directive, Input } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { checkmark } from 'ionicons/icons';
 import type { SwiperOptions } from 'swiper/types';
 
