@@ -41,24 +41,18 @@ describe('ServiceService station switching and links', () => {
       expect(navigations()).toEqual(['/radio']);
     });
 
-    it('opens the screen of a started station once it plays', async () => {
+    it.each([
+      ['once it plays', 20, true],
+      ['at 150 ms when it never plays', 149, false],
+    ])('opens the screen of a started station %s, and only once', async (_name, wait, plays) => {
       service.goToRadio('radio', web, false);
-      await vi.advanceTimersByTimeAsync(20);
+      const [player] = bed.fakes.media.created;
+      await vi.advanceTimersByTimeAsync(wait);
       expect(navigations()).toEqual([]);
-      bed.fakes.media.created[0].startsPlaying();
-      await vi.advanceTimersByTimeAsync(0);
+      if (plays) player.startsPlaying();
+      await vi.advanceTimersByTimeAsync(plays ? 0 : 1);
       expect(navigations()).toEqual(['/radio']);
-      await vi.advanceTimersByTimeAsync(1000);
-      expect(navigations()).toEqual(['/radio']);
-    });
-
-    it('opens the screen of a station that never plays at 150 ms, and only once', async () => {
-      service.goToRadio('radio', web, false);
-      await vi.advanceTimersByTimeAsync(149);
-      expect(navigations()).toEqual([]);
-      await vi.advanceTimersByTimeAsync(1);
-      expect(navigations()).toEqual(['/radio']);
-      bed.fakes.media.created[0].startsPlaying();
+      player.startsPlaying();
       await vi.advanceTimersByTimeAsync(1000);
       expect(navigations()).toEqual(['/radio']);
     });
