@@ -15,6 +15,7 @@ import {
   tileNamed,
   until,
   waitForSilence,
+  waitForScreen,
   waitForSound,
 } from './helpers/screen.mjs';
 
@@ -82,6 +83,16 @@ describe('playback', () => {
         artwork: [coverOf(song)],
       }),
     );
+  });
+
+  it('a tap on a station tile whose stream never starts still opens the radio screen', async () => {
+    demo.station.setFaults({ stream: { neverStart: true } });
+    const { page } = await openHome();
+    await page.locator(shown(tileNamed(GOSPEL.name))).click();
+    await waitForScreen(page, SEL.radio, 3000);
+    expect(page.url()).toMatch(/\/radio$/);
+    expect(await audioState(page)).toMatchObject({ count: 1, src: demo.station.url + GOSPEL.stream });
+    expect((await footer(page)).button).toBe('pause');
   });
 
   it("the footer's buttons start and stop the sound and take each other's place", async () => {

@@ -31,13 +31,37 @@ describe('ServiceService station switching and links', () => {
       expect(navigations()).toEqual(['/radio']);
     });
 
-    it('switches to another station while nothing plays and starts it', () => {
+    it('switches to another station while nothing plays and starts it', async () => {
       service.goToRadio('radio', web, false);
       expect(service.currentRadio).toBe(web);
       expect(service.track.coverUrl).toBe('assets/imgs/CoverRadio/KFM-web1.jpg');
       expect(bed.fakes.media.created.map((p) => [p.url, p.calls])).toEqual([[web.url, ['play']]]);
       expect(service.isPlaying).toBe(true);
+      await vi.advanceTimersByTimeAsync(150);
       expect(navigations()).toEqual(['/radio']);
+    });
+
+    it.each([
+      ['once it plays', 20, true],
+      ['at 150 ms when it never plays', 149, false],
+    ])('opens the screen of a started station %s, and only once', async (_name, wait, plays) => {
+      service.goToRadio('radio', web, false);
+      const [player] = bed.fakes.media.created;
+      await vi.advanceTimersByTimeAsync(wait);
+      expect(navigations()).toEqual([]);
+      if (plays) player.startsPlaying();
+      await vi.advanceTimersByTimeAsync(plays ? 0 : 1);
+      expect(navigations()).toEqual(['/radio']);
+      player.startsPlaying();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(navigations()).toEqual(['/radio']);
+    });
+
+    it('opens the screen at once when nothing starts', () => {
+      service.play();
+      service.goToRadio('radio', service.currentRadio, false);
+      service.goToRadio('radio', web, true);
+      expect(navigations()).toEqual(['/radio', '/radio']);
     });
 
     it('stops the old stream while playing, and keeps the old texts until the next song', () => {
@@ -54,13 +78,26 @@ describe('ServiceService station switching and links', () => {
       );
     });
 
-    it('changes only the picker flag and the route on a second call with the same station', () => {
+    it('changes only the picker flag on a second call with the same station, which joins the waiting route', async () => {
       service.goToRadio('radio', web, false);
       service.track.coverUrl = 'https://img.example/now.jpg';
       service.goToRadio('radio', web, false);
       expect(service.track.coverUrl).toBe('https://img.example/now.jpg');
       expect(bed.fakes.media.created).toHaveLength(1);
+      expect(navigations()).toEqual([]);
+      bed.fakes.media.created[0].startsPlaying();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(navigations()).toEqual(['/radio']);
+      service.goToRadio('radio', web, false);
       expect(navigations()).toEqual(['/radio', '/radio']);
+    });
+
+    it('lets the latest call of a waiting route choose the page and the picker', async () => {
+      service.goToRadio('radio', web, false);
+      service.goToRadio('home', web, true);
+      expect(service.selectLocal).toBe(true);
+      await vi.advanceTimersByTimeAsync(150);
+      expect(navigations()).toEqual(['/home']);
     });
 
     it.each([

@@ -51,6 +51,13 @@ function builtInMainStation(): RadioStation {
  */
 const COVERS_KEPT = 5;
 
+/**
+ * The longest a tap that starts a station waits for its sound before the radio screen opens anyway:
+ * building that screen holds the main thread, and the first "playing" cannot come until it is free,
+ * so the sound goes first; a slow stream still shows the screen within a glance.
+ */
+const SOUND_FIRST_CAP_MS = 150;
+
 const LIST_KEYS = ['streams', 'assets', 'news'] as const;
 type ListKey = (typeof LIST_KEYS)[number];
 
@@ -124,6 +131,8 @@ export class ServiceService {
   file?: MediaObject;
   /** The repeating now-playing timer; absent until the first `play`. */
   getTrackInterval?: ReturnType<typeof setInterval>;
+  /** The route that a station start waits to request, until its sound or the cap. */
+  private pendingRoute?: { url: string; go: () => void };
 
   private readonly alerts = inject(AlertService);
   private readonly imageProbe = inject(ImageProbeService);
@@ -442,14 +451,46 @@ export class ServiceService {
     // A tile without a stream to play (the blank one before the station list arrives) does nothing.
     if (!isPlayable(radio)) return;
     if (!this.isPlaying) this.track.coverUrl = packagedCover(pictureIdOf(this.currentRadio));
+    let started: Promise<void> | undefined;
     if (!select && radio.id !== this.currentRadio.id) {
       this.currentRadio = radio;
       this.track.coverUrl = packagedCover(pictureIdOf(radio));
       this.pause();
       this.play();
+      started = this.file?.whenPlaying();
     }
     this.selectLocal = select;
-    void this.router.navigateByUrl('/' + page);
+    this.requestRoute('/' + page, started);
+  }
+
+  /**
+   * A route asked with a starting stream waits for its sound, up to `SOUND_FIRST_CAP_MS`. One route
+   * waits at a time: a call made meanwhile (the second call of a tap on a logo) joins it, the latest
+   * route winning, so the screen opens once.
+   */
+  private requestRoute(url: string, started: Promise<void> | undefined): void {
+    const waiting = this.pendingRoute;
+    if (waiting) {
+      waiting.url = url;
+      void started?.then(waiting.go);
+      return;
+    }
+    if (!started) {
+      void this.router.navigateByUrl(url);
+      return;
+    }
+    const pending = {
+      url,
+      go: () => {
+        if (this.pendingRoute !== pending) return;
+        this.pendingRoute = undefined;
+        clearTimeout(cap);
+        void this.router.navigateByUrl(pending.url);
+      },
+    };
+    this.pendingRoute = pending;
+    const cap = setTimeout(pending.go, SOUND_FIRST_CAP_MS);
+    void started.then(pending.go);
   }
 
   checkLogo(): void {

@@ -104,7 +104,14 @@ export class FakeNetwork implements Shape<NetworkService> {
 export class FakeMediaObject implements MediaObject {
   constructor(readonly url: string) {}
   readonly calls: string[] = [];
+  private reportPlaying!: () => void;
+  private readonly playing = new Promise<void>((resolve) => (this.reportPlaying = resolve));
   play = vi.fn(() => void this.calls.push('play'));
+  whenPlaying = vi.fn(() => this.playing);
+  /** The stream's first "playing" event. */
+  startsPlaying(): void {
+    this.reportPlaying();
+  }
   pause = vi.fn(() => void this.calls.push('pause'));
   stop = vi.fn(() => void this.calls.push('stop'));
   release = vi.fn(() => void this.calls.push('release'));

@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 
 /** Is an outside app installed? A URL scheme on iOS, a package name on Android. Rejects when it is not. */
@@ -8,7 +7,7 @@ export class AppAvailabilityService {
   async check(app: string): Promise<void> {
     // A web page cannot tell which apps the device has: it counts as missing.
     if (!Capacitor.isNativePlatform()) throw new Error(`${app}: unknown in a browser`);
-    const { value } = await AppLauncher.canOpenUrl({ url: app });
-    if (!value) throw new Error(`${app} not installed`);
+    const { appTakes } = await import('./app-launcher-plugin');
+    if (!(await appTakes(app))) throw new Error(`${app} not installed`);
   }
 }

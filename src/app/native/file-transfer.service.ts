@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { FileTransfer } from '@capacitor/file-transfer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
 import { dataFileName, toBase64 } from './data-file';
@@ -43,12 +42,8 @@ export class FileTransferService {
   private async save(url: string, name: string, signal: AbortSignal): Promise<string> {
     if (Capacitor.isNativePlatform()) {
       const { uri } = await Filesystem.getUri({ path: name, directory: Directory.Data });
-      await FileTransfer.downloadFile({
-        url,
-        path: uri,
-        connectTimeout: DOWNLOAD_TIME_LIMIT_MS,
-        readTimeout: DOWNLOAD_TIME_LIMIT_MS,
-      });
+      const { downloadTo } = await import('./file-transfer-plugin');
+      await downloadTo(url, uri, DOWNLOAD_TIME_LIMIT_MS);
       return uri;
     }
     const res = await this.fetchPicture(url, signal);

@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
 
 import { SystemOpener } from './system-opener';
@@ -17,9 +16,9 @@ export class InAppBrowserService {
     if (target === '_system') {
       this.opener.handOff(url).catch(() => undefined);
     } else if (Capacitor.isNativePlatform()) {
-      Browser.open({ url }).catch(() => undefined);
+      import('./browser-plugin').then(({ openInApp }) => openInApp(url)).catch(() => undefined);
     } else {
-      // A new tab, without a handle back to the app's page.
+      // A new tab, without a handle back to the app's page; opened within the tap, as pop-ups must be.
       window.open(url, '_blank', 'noopener');
     }
   }

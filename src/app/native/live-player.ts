@@ -47,6 +47,9 @@ export class LivePlayer implements MediaObject {
   private lastAdvanceAt = 0;
   private lastDataAt = 0;
   private sawPlaying = false;
+  /** Whether the stream reported "playing" since the last play(), and who waits for it. */
+  private playingSincePlay = false;
+  private playingWaiters: (() => void)[] = [];
   /** Paused by the system (a call, another app's sound): not a failure, and not to be fought. */
   private held = false;
   private readonly removers: (() => void)[] = [];
@@ -64,7 +67,7 @@ export class LivePlayer implements MediaObject {
     this.zone.runOutsideAngular(() => {
       this.on(this.element, 'error', () => this.failed());
       this.on(this.element, 'ended', () => this.failed());
-      this.on(this.element, 'playing', () => (this.sawPlaying = true));
+      this.on(this.element, 'playing', () => this.playing());
       this.on(this.element, 'pause', () => this.pausedFromOutside());
       this.on(this.element, 'play', () => this.resumed());
       this.on(this.element, 'progress', () => (this.lastDataAt = Date.now()));
@@ -78,12 +81,18 @@ export class LivePlayer implements MediaObject {
     this.held = false;
     this.failures = 0;
     this.seriesStart = null;
+    this.playingSincePlay = false;
     if (this.element.getAttribute('src') === null) this.element.src = this.url;
     this.endGestureWait();
     this.start();
     if (this.ticker === undefined) {
       this.zone.runOutsideAngular(() => (this.ticker = setInterval(() => this.tick(), KEEP_ALIVE.tickMs)));
     }
+  }
+
+  whenPlaying(): Promise<void> {
+    if (this.playingSincePlay) return Promise.resolve();
+    return new Promise((resolve) => this.playingWaiters.push(resolve));
   }
 
   pause(): void {
@@ -103,8 +112,16 @@ export class LivePlayer implements MediaObject {
     if (this.released) return;
     this.stop();
     this.released = true;
+    // A released player never plays: its waiters would wait forever.
+    this.playingWaiters = [];
     this.removers.splice(0).forEach((remove) => remove());
     this.element.remove();
+  }
+
+  private playing(): void {
+    this.sawPlaying = true;
+    this.playingSincePlay = true;
+    this.playingWaiters.splice(0).forEach((resolve) => resolve());
   }
 
   /** No more watching nor retrying, until the next play(). */

@@ -102,6 +102,26 @@ describe('MediaService live player', () => {
     expect(bench.loads).toEqual([]);
   });
 
+  it('tells the first "playing" since play(), and at once when it came already', async () => {
+    const player = media.create(STREAM);
+    players.push(player);
+    const seen: string[] = [];
+    void player.whenPlaying().then(() => seen.push('early'));
+    player.play();
+    void player.whenPlaying().then(() => seen.push('started'));
+    await Promise.resolve();
+    expect(seen).toEqual([]);
+    bench.audio()[0].dispatchEvent(new Event('playing'));
+    await Promise.resolve();
+    expect(seen).toEqual(['early', 'started']);
+    await player.whenPlaying();
+    player.pause();
+    player.play();
+    void player.whenPlaying().then(() => seen.push('again'));
+    await Promise.resolve();
+    expect(seen).toEqual(['early', 'started']);
+  });
+
   it('reloads a stream that stands still, its 3 s of silence counting towards pauses of 1, 2, then 4 s', () => {
     start();
     vi.advanceTimersByTime(26000);

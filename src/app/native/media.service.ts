@@ -5,6 +5,8 @@ import { LivePlayer } from './live-player';
 /** One player of one live stream address. */
 export interface MediaObject {
   play(): void;
+  /** Resolves at the first "playing" of the stream since the last play(), or at once if it came already. */
+  whenPlaying(): Promise<void>;
   pause(): void;
   stop(): void;
   release(): void;

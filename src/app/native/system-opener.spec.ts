@@ -103,4 +103,13 @@ describe('hand-over to the system, in a browser', () => {
   it('counts every outside app as missing', async () => {
     await expect(TestBed.inject(AppAvailabilityService).check('whatsapp://')).rejects.toThrow();
   });
+
+  it('hands over within the call itself, as a pop-up of a tap must be', () => {
+    void TestBed.inject(CallNumberService).callNumber('0612345678', true);
+    void TestBed.inject(MarketService).open('com.whatsapp');
+    expect(clicked).toEqual(['tel:0612345678']);
+    expect(opened.map((call) => call[0])).toEqual([
+      'https://play.google.com/store/apps/details?id=com.whatsapp',
+    ]);
+  });
 });

@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 
 import { schemeOf } from './url-scheme';
@@ -39,10 +38,11 @@ export class SystemOpener {
   async handOff(url: string): Promise<void> {
     if (!this.acceptable(url)) throw new Error(`refused address (${url})`);
     if (Capacitor.isNativePlatform()) {
-      const { completed } = await AppLauncher.openUrl({ url });
-      if (!completed) throw new Error(`no app opens ${url}`);
+      const { launch } = await import('./app-launcher-plugin');
+      if (!(await launch(url))) throw new Error(`no app opens ${url}`);
       return;
     }
+    // In a browser, the page must open within the tap's own task (pop-ups need the gesture): no await before.
     const scheme = schemeOf(url, document.baseURI);
     if (scheme === 'http:' || scheme === 'https:') {
       window.open(url, '_blank', 'noopener');
